@@ -1,0 +1,118 @@
+// Shared set-up of the browser tests: the reference back end with a fresh database serving the
+// web export, a headless Chromium with a phone-sized page, console capture and the sign-in path.
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { buildServer } from '../server/app';
+import { DEMO_RIDER } from '../server/seed';
+
+export { DEMO_RIDER };
+
+export const webRoot = join(__dirname, '..', 'dist', 'web');
+const screenshotDir = join(__dirname, 'screenshots');
+
+type Server = Awaited<ReturnType<typeof buildServer>>;
+
+export interface Stack {
+  baseUrl: string;
+  dataDir: string;
+  /** Stops the back end; the page stays open, as when the network drops. */
+  stopServer(): Promise<void>;
+  /** Starts the back end again on the same port and data. */
+  startServer(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export async function startStack(): Promise<Stack> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
+  let server: Server | null = null;
+  let port = 0;
+
+  const startServer = async () => {
+    server = await buildServer({ dataDir, webRoot });
+    await server.listen({ host: '127.0.0.1', port });
+    port = (server.server.address() as AddressInfo).port;
+  };
+  const stopServer = async () => {
+    await server?.close();
+    server = null;
+  };
+  await startServer();
+
+  return {
+    baseUrl: `http://127.0.0.1:${port}`,
+    dataDir,
+    startServer,
+    stopServer,
+    stop: async () => {
+      await stopServer();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+function chromiumPath(): string {
+  return process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface AppPage {
+  context: BrowserContext;
+  page: Page;
+  /** Page errors and console errors seen so far. */
+  errors: string[];
+}
+
+/** A fresh browser profile on a phone-sized viewport, opened at the app. */
+export async function openApp(browser: Browser, baseUrl: string): Promise<AppPage> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: false,
+    locale: 'en-US',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+  page.on('console', (m) => {
+    // A picture that the back end does not have is not an app error.
+    if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) errors.push(m.text());
+  });
+  await page.goto(baseUrl);
+  return { context, page, errors };
+}
+
+/** From a fresh start: splash, onboarding "Skip", then sign in as the given rider. */
+export async function signIn(page: Page, rider: { email: string; password: string } = DEMO_RIDER) {
+  await page.getByRole('button', { name: 'Skip' }).click({ timeout: 15_000 });
+  await page.getByLabel('Enter your email address').fill(rider.email);
+  await page.getByLabel('Password', { exact: true }).fill(rider.password);
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await page.getByRole('button', { name: 'Home' }).waitFor({ timeout: 15_000 });
+}
+
+/** The message bar's current text. */
+export async function messageBar(page: Page, text: string | RegExp) {
+  await page.getByRole('alert').filter({ hasText: text }).first().waitFor({ timeout: 15_000 });
+}
+
+export async function screenshot(page: Page, name: string) {
+  mkdirSync(screenshotDir, { recursive: true });
+  await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
+}

@@ -1,0 +1,29 @@
+// Expo's flat config, plus the rules that keep the app's layers apart.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'web-build/*', 'data/*', 'node_modules/*', '.expo/*', 'e2e/screenshots/*'],
+  },
+  {
+    // Screens reach the back end only through the holders.
+    files: ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': ['error', { name: 'fetch', message: 'Use AuthManager or GetApiManager.' }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/services/http'], message: 'Use AuthManager or GetApiManager.' }] },
+      ],
+    },
+  },
+  {
+    // The server and the app meet only on the wire.
+    files: ['server/**/*.ts'],
+    ignores: ['server/test/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['**/src/**'], message: 'The server never imports app code.' }] }],
+    },
+  },
+]);

@@ -1,0 +1,39 @@
+// Three projects: plain logic and the reference server in Node, screens under jest-expo,
+// and browser tests of the web export against the reference server.
+const transform = { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] };
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'unit',
+      testEnvironment: 'node',
+      transform,
+      testMatch: ['<rootDir>/src/**/*.unit.test.ts', '<rootDir>/server/test/**/*.test.ts', '<rootDir>/scripts/**/*.unit.test.ts'],
+      moduleNameMapper: {
+        '^@react-native-async-storage/async-storage$':
+          '@react-native-async-storage/async-storage/jest/async-storage-mock',
+      },
+      setupFiles: ['<rootDir>/jest/setup-unit.js'],
+      resolver: '<rootDir>/jest/resolver.js',
+    },
+    {
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.app.test.tsx'],
+      resolver: '<rootDir>/jest/resolver.js',
+      moduleNameMapper: {
+        '^@react-native-async-storage/async-storage$':
+          '@react-native-async-storage/async-storage/jest/async-storage-mock',
+      },
+    },
+    {
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      transform,
+      testMatch: ['<rootDir>/e2e/**/*.e2e.test.ts'],
+      globalSetup: '<rootDir>/e2e/global-setup.ts',
+      setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
+      setupFiles: ['<rootDir>/jest/setup-unit.js'],
+    },
+  ],
+};
