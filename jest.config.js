@@ -1,6 +1,8 @@
 // Three projects: plain logic and the reference server in Node, screens under jest-expo,
 // and browser tests of the web export against the reference server.
 const transform = { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] };
+// Expo's public env module and fast-png ship as ES modules.
+const transformIgnorePatterns = ['/node_modules/(?!(expo/virtual|fast-png|iobuffer|content-disposition)/)'];
 
 module.exports = {
   projects: [
@@ -8,6 +10,7 @@ module.exports = {
       displayName: 'unit',
       testEnvironment: 'node',
       transform,
+      transformIgnorePatterns,
       testMatch: ['<rootDir>/src/**/*.unit.test.ts', '<rootDir>/server/test/**/*.test.ts', '<rootDir>/scripts/**/*.unit.test.ts'],
       moduleNameMapper: {
         '^@react-native-async-storage/async-storage$':
@@ -30,6 +33,7 @@ module.exports = {
       displayName: 'e2e',
       testEnvironment: 'node',
       transform,
+      transformIgnorePatterns,
       testMatch: ['<rootDir>/e2e/**/*.e2e.test.ts'],
       globalSetup: '<rootDir>/e2e/global-setup.ts',
       setupFilesAfterEnv: ['<rootDir>/e2e/setup.ts'],
