@@ -1,8 +1,12 @@
 // Three projects: plain logic and the reference server in Node, screens under jest-expo,
 // and browser tests of the web export against the reference server.
-const transform = { '^.+\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] };
-// Expo's public env module and fast-png ship as ES modules.
-const transformIgnorePatterns = ['/node_modules/(?!(expo/virtual|fast-png|iobuffer|content-disposition)/)'];
+const expoPreset = require('jest-expo/android/jest-preset');
+
+const transform = { '^.+\\.[jt]sx?$': 'babel-jest' };
+// Packages that ship as ES modules only.
+const esmOnly = 'expo/virtual|fast-png|iobuffer|content-disposition';
+const transformIgnorePatterns = [`/node_modules/(?!(${esmOnly})/)`];
+const [expoIgnore, ...expoIgnoreRest] = expoPreset.transformIgnorePatterns;
 
 module.exports = {
   projects: [
@@ -23,6 +27,8 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.app.test.tsx'],
+      transformIgnorePatterns: [expoIgnore.replace('(?!(', `(?!(${esmOnly}|`), ...expoIgnoreRest],
+      setupFiles: ['<rootDir>/jest/setup-app.js'],
       resolver: '<rootDir>/jest/resolver.js',
       moduleNameMapper: {
         '^@react-native-async-storage/async-storage$':

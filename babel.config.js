@@ -1,0 +1,5 @@
+// Metro and jest share Expo's preset.
+module.exports = function (api) {
+  api.cache(true);
+  return { presets: ['babel-preset-expo'] };
+};

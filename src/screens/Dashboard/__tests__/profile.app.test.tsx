@@ -1,0 +1,317 @@
+// The Profile tab, the logout dialog and the profile editor against the reference back end.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { encodePng } from '../../../../server/png';
+import { DEMO_RIDER } from '../../../../server/seed';
+import { navigationRef } from '../../../navigation';
+import { writeFile } from '../../../platform/files';
+import type { LocalFile } from '../../../platform/files/types';
+import { pickImage } from '../../../platform/picker';
+import { SERVER_UNREACHABLE } from '../../../services/errors';
+import { UPDATE_FAILED } from '../edit_profile';
+import {
+  type Backend,
+  type Holders,
+  multipartFields,
+  multipartParts,
+  renderScreens,
+  signedIn,
+  stackNames,
+  startBackend,
+} from './profile_harness';
+
+jest.mock('../../../platform/connectivity', () => ({
+  connectionType: jest.fn(async () => 'wifi'),
+}));
+jest.mock('../../../platform/picker', () => ({ pickImage: jest.fn() }));
+
+const picker = pickImage as jest.MockedFunction<typeof pickImage>;
+
+let backend: Backend;
+let holders: Holders;
+
+beforeEach(async () => {
+  backend = await startBackend();
+  holders = await signedIn(backend);
+  picker.mockReset();
+});
+
+afterEach(async () => {
+  await backend.close();
+});
+
+const DEMO = { name: 'José Fernandes', email: DEMO_RIDER.email, mobile_no: '9876543210' };
+const FIELD_HINTS = ['Name', 'Email', 'Phone Number', 'Vehicle Number', 'Vehicle Type'] as const;
+
+/** A real picture the back end accepts, as the picker adapter would hand it over. */
+async function pickedPhoto(name = 'IMG_0042.png'): Promise<LocalFile> {
+  const bytes = encodePng(4, 4, () => [200, 30, 30]);
+  return writeFile(`/picks/${name}`, new Uint8Array(bytes));
+}
+
+async function pickFromGallery(file: LocalFile | null) {
+  picker.mockResolvedValueOnce(file);
+  fireEvent.press(screen.getByRole('button', { name: 'Change photo' }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Gallery' }));
+  await waitFor(() => expect(picker).toHaveBeenCalled());
+  picker.mockClear();
+}
+
+const fieldValue = (hint: string) => screen.getByLabelText(hint).props.value as string;
+
+async function openEditorFromProfile() {
+  renderScreens(holders, { name: 'TabScreen' });
+  await screen.findByText(DEMO.name);
+  fireEvent.press(screen.getByRole('button', { name: 'Edit Profile' }));
+  await waitFor(() => expect(fieldValue('Name')).toBe(DEMO.name));
+}
+
+describe('Profile tab', () => {
+  test('shows the profile as the back end holds it, the two entries and "Log Out"', async () => {
+    renderScreens(holders, { name: 'TabScreen' });
+    await screen.findByText(DEMO.name);
+    screen.getByText(DEMO.email);
+    screen.getByText(DEMO.mobile_no);
+    const photo = screen.getByLabelText('Profile photo');
+    // Pictures come from the configured base address, the rider photo folder and the file name.
+    expect(photo.props.source.uri).toMatch(
+      /\/kestrane\/assets\/assets\/images\/delivery_boyimg\/rider-1\.png$/,
+    );
+    for (const name of ['Edit Profile', 'Documents', 'Log Out'])
+      screen.getByRole('button', { name });
+    expect(backend.calls('delivery_boy_details')).toHaveLength(1);
+  });
+
+  test.each(['', 'null', null])(
+    'a stored photo of %j shows the packaged picture',
+    async (profile) => {
+      backend.rewrite('delivery_boy_details', (json) => ({ ...json, profile }));
+      renderScreens(holders, { name: 'TabScreen' });
+      await screen.findByLabelText('No profile photo');
+      expect(screen.queryByLabelText('Profile photo')).toBeNull();
+    },
+  );
+
+  test.each([
+    ['the back arrow', () => fireEvent.press(screen.getByRole('button', { name: 'Back' }))],
+    ['the system Back', () => act(() => navigationRef.goBack())],
+  ])('leaving the editor by %s fetches the profile again', async (_how, leave) => {
+    await openEditorFromProfile();
+    expect(backend.calls('delivery_boy_details')).toHaveLength(2); // the tab's and the editor's
+    await leave();
+    await waitFor(() => expect(backend.calls('delivery_boy_details')).toHaveLength(3));
+    expect(stackNames()).toEqual(['TabScreen']);
+  });
+
+  test('coming back from the checklist fetches nothing', async () => {
+    renderScreens(holders, { name: 'TabScreen' });
+    await screen.findByText(DEMO.name);
+    fireEvent.press(screen.getByRole('button', { name: 'Documents' }));
+    await screen.findByText('Upload Document');
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await screen.findByText(DEMO.name);
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(backend.calls('delivery_boy_details')).toHaveLength(1);
+  });
+
+  test('a fetch that cannot reach the server says so and keeps what the block showed', async () => {
+    renderScreens(holders, { name: 'TabScreen' });
+    await screen.findByText(DEMO.name);
+    backend.mode = 'reset';
+    fireEvent.press(screen.getByRole('button', { name: 'Edit Profile' }));
+    await screen.findByText(SERVER_UNREACHABLE);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(backend.calls('delivery_boy_details')).toHaveLength(3));
+    await screen.findByText(DEMO.name);
+  });
+});
+
+describe('logout', () => {
+  test('"NO" closes the dialog and changes nothing', async () => {
+    renderScreens(holders, { name: 'TabScreen' });
+    await screen.findByText(DEMO.name);
+    fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
+    await screen.findByText('Are you sure you want to logout from the app?');
+    fireEvent.press(screen.getByRole('button', { name: 'NO' }));
+    await waitFor(() => expect(screen.queryByText('Logout')).toBeNull());
+    expect(stackNames()).toEqual(['TabScreen']);
+    expect(await AsyncStorage.getItem('login')).toBe('true');
+    expect(holders.auth.userGetModal?.name).toBe(DEMO.name);
+  });
+
+  test('"YES" forgets the saved login, clears the holders\' records and leaves only the sign-in screen', async () => {
+    await holders.api.geDocs({ deliveryboy_id: '1' });
+    await holders.api.geOrders({ id: '1', status: '1', branch_id: '1' });
+    expect(holders.api.docsModal).not.toBeNull();
+    renderScreens(holders, { name: 'TabScreen' });
+    await screen.findByText(DEMO.name);
+    fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'YES' }));
+    await waitFor(() => expect(stackNames()).toEqual(['LoginEmail']));
+    expect(screen.queryByText('Logout')).toBeNull();
+    await waitFor(async () => expect(await AsyncStorage.getAllKeys()).toEqual([]));
+    expect(holders.auth.userGetModal).toBeNull();
+    expect(holders.auth.uploadModal).toBeNull();
+    expect(holders.api.docsModal).toBeNull();
+    expect(holders.api.orderList).toEqual([]);
+    expect(holders.api.newOrderList).toEqual([]);
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+});
+
+describe('profile editor', () => {
+  test('opens with the five fields pre-filled, in screen order, and the stored photo', async () => {
+    renderScreens(holders, { name: 'EditProfile' });
+    await waitFor(() => expect(fieldValue('Name')).toBe(DEMO.name));
+    expect(FIELD_HINTS.map(fieldValue)).toEqual([
+      DEMO.name,
+      DEMO.email,
+      DEMO.mobile_no,
+      'KA 01 AB 1234',
+      'Scooter',
+    ]);
+    const keyboards = FIELD_HINTS.map((h) => screen.getByLabelText(h).props.keyboardType);
+    expect(keyboards).toEqual([
+      'default',
+      'email-address',
+      'email-address',
+      'email-address',
+      'email-address',
+    ]);
+    expect(screen.getByLabelText('Profile photo').props.source.uri).toMatch(
+      /delivery_boyimg\/rider-1\.png$/,
+    );
+  });
+
+  test('a late profile keeps what the rider has typed and fills only the untouched fields', async () => {
+    const release = backend.hold('delivery_boy_details');
+    renderScreens(holders, { name: 'EditProfile' });
+    await waitFor(() => expect(backend.calls('delivery_boy_details')).toHaveLength(1));
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Typed before the reply');
+    fireEvent.changeText(screen.getByLabelText('Vehicle Type'), '');
+    release();
+    await waitFor(() => expect(fieldValue('Email')).toBe(DEMO.email));
+    expect(FIELD_HINTS.map(fieldValue)).toEqual([
+      'Typed before the reply',
+      DEMO.email,
+      DEMO.mobile_no,
+      'KA 01 AB 1234',
+      '',
+    ]);
+  });
+
+  test('an absent value never fills its field', async () => {
+    backend.rewrite('delivery_boy_details', (json) => ({
+      ...json,
+      vehicle_no: null,
+      mobile_no: undefined,
+    }));
+    renderScreens(holders, { name: 'EditProfile' });
+    await waitFor(() => expect(fieldValue('Name')).toBe(DEMO.name));
+    expect(fieldValue('Phone Number')).toBe('');
+    expect(fieldValue('Vehicle Number')).toBe('');
+  });
+
+  test.each([
+    ['without a pick: six fields, no file part', false],
+    ['with a pick: the file part "profile" under the picked file\'s name', true],
+  ])('"UPDATE" sends the texts exactly as typed, %s', async (_name, withPick) => {
+    const logged = [jest.spyOn(console, 'log'), jest.spyOn(console, 'error')];
+    await openEditorFromProfile();
+    const photo = await pickedPhoto();
+    if (withPick) await pickFromGallery(photo);
+    const typed = ['  Zoë Ñúñez ', 'zoe+rider@velmora.test', '', 'KA 05 ZZ 0001', 'E-bike'];
+    FIELD_HINTS.forEach((hint, i) => fireEvent.changeText(screen.getByLabelText(hint), typed[i]));
+    fireEvent.press(screen.getByRole('button', { name: 'UPDATE' }));
+    // Success closes the editor, and the tab shows the profile as the back end now holds it.
+    await waitFor(() => expect(stackNames()).toEqual(['TabScreen']));
+    await screen.findByText(typed[0]);
+
+    const [update] = backend.calls('update_profile');
+    expect(multipartFields(update)).toEqual([
+      ['id', '1'],
+      ['name', typed[0]],
+      ['email', typed[1]],
+      ['mobile_no', typed[2]],
+      ['vehicle_no', typed[3]],
+      ['vehicle_type', typed[4]],
+    ]);
+    const files = multipartParts(update).filter((p) => p.filename !== null);
+    if (withPick) {
+      expect(files.map((p) => [p.name, p.filename])).toEqual([['profile', 'IMG_0042.png']]);
+      expect(screen.getByLabelText('Profile photo').props.source.uri).not.toMatch(/rider-1\.png$/);
+    } else {
+      expect(files).toEqual([]);
+    }
+    // Nothing of the picked file's local address reaches the debug log.
+    for (const spy of logged) {
+      expect(JSON.stringify(spy.mock.calls)).not.toContain(photo.uri);
+      spy.mockRestore();
+    }
+  });
+
+  test('a cancelled second pick drops the first: the stored photo shows and no file is sent', async () => {
+    renderScreens(holders, { name: 'EditProfile' });
+    await waitFor(() => expect(fieldValue('Name')).toBe(DEMO.name));
+    await pickFromGallery(await pickedPhoto());
+    await screen.findByLabelText('Picked photo');
+    await pickFromGallery(null);
+    await screen.findByLabelText('Profile photo');
+    fireEvent.press(screen.getByRole('button', { name: 'UPDATE' }));
+    await waitFor(() => expect(backend.calls('update_profile')).toHaveLength(1));
+    expect(
+      multipartParts(backend.calls('update_profile')[0]).some((p) => p.filename !== null),
+    ).toBe(false);
+  });
+
+  test('a picker failure changes nothing', async () => {
+    renderScreens(holders, { name: 'EditProfile' });
+    await waitFor(() => expect(fieldValue('Name')).toBe(DEMO.name));
+    await pickFromGallery(await pickedPhoto());
+    picker.mockRejectedValueOnce(new Error('no permission for /private/var/mobile/secret.jpg'));
+    fireEvent.press(screen.getByRole('button', { name: 'Change photo' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Camera' }));
+    await waitFor(() => expect(picker).toHaveBeenCalledWith('camera'));
+    await screen.findByLabelText('Picked photo');
+    expect(screen.queryByText(/secret/)).toBeNull();
+  });
+
+  test('a refusal shows "Something went wrong", not the reply\'s message, and keeps the edits', async () => {
+    await openEditorFromProfile();
+    await pickFromGallery(await pickedPhoto());
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Still here');
+    fireEvent.changeText(screen.getByLabelText('Email'), '');
+    fireEvent.press(screen.getByRole('button', { name: 'UPDATE' }));
+    await screen.findByText(UPDATE_FAILED);
+    expect(screen.queryByText('Please enter your e-mail address.')).toBeNull();
+    expect(stackNames()).toEqual(['TabScreen', 'EditProfile']);
+    expect([fieldValue('Name'), fieldValue('Email')]).toEqual(['Still here', '']);
+    screen.getByLabelText('Picked photo');
+    // "UPDATE" is there to tap again.
+    fireEvent.changeText(screen.getByLabelText('Email'), DEMO.email);
+    fireEvent.press(screen.getByRole('button', { name: 'UPDATE' }));
+    await waitFor(() => expect(stackNames()).toEqual(['TabScreen']));
+  });
+
+  test.each<[string, Backend['mode']]>([
+    ['the connection drops', 'reset'],
+    ['the reply is not JSON', 'not-json'],
+  ])(
+    'when %s the indicator goes, the message bar says so and the edits stay',
+    async (_name, mode) => {
+      renderScreens(holders, { name: 'EditProfile' });
+      await waitFor(() => expect(fieldValue('Name')).toBe(DEMO.name));
+      fireEvent.changeText(screen.getByLabelText('Name'), 'Kept through the failure');
+      backend.mode = mode;
+      fireEvent.press(screen.getByRole('button', { name: 'UPDATE' }));
+      await screen.findByText(SERVER_UNREACHABLE);
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      expect(fieldValue('Name')).toBe('Kept through the failure');
+      expect(stackNames()).toEqual(['EditProfile']);
+      backend.mode = 'forward';
+      fireEvent.press(screen.getByRole('button', { name: 'UPDATE' }));
+      await waitFor(() => expect(backend.calls('update_profile')).toHaveLength(2));
+    },
+  );
+});

@@ -1,0 +1,261 @@
+// The profile editor: fetches the profile, pre-fills five fields, lets the rider pick a new photo
+// and sends it all with "UPDATE". The profile screen fetches again when this screen leaves.
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { UserGetModal } from '../../modals/user_get';
+import { useAppNavigation } from '../../navigation';
+import type { LocalFile } from '../../platform/files/types';
+import { isCallError, SERVER_UNREACHABLE } from '../../services/errors';
+import { useAuthManager } from '../../services/holders';
+import { hasPhoto, riderPhotoUrl } from '../../services/images';
+import { readRider } from '../../services/rider';
+import { AppColors } from '../../utils/font_style';
+import { imageSource, ImageUtils } from '../../utils/image_utils';
+import { useAlive } from '../../utils/latest';
+import { Loader } from '../../utils/loader';
+import { log } from '../../utils/logger';
+import { useScaffoldSnackbar } from '../../utils/snackbar';
+import { textOf } from '../../utils/text';
+import { AppBarSimple } from '../../widgets/app_bars';
+import { WhiteButton } from '../../widgets/buttons';
+import { useGate } from '../../widgets/Connection';
+import { useDialog } from '../../widgets/dialog_host';
+import {
+  RoundedInputFieldController,
+  useTextController,
+  type TextController,
+} from '../../widgets/fields';
+import { Camera } from '../../widgets/icons';
+import { openImageSourceDialog, pickPicture } from '../../widgets/select_image';
+
+export const UPDATE_FAILED = 'Something went wrong';
+
+type FieldKey = 'name' | 'email' | 'mobile_no' | 'vehicle_no' | 'vehicle_type';
+
+/** Screen order: hint, the profile member that fills it (also its request field), keyboard. */
+export const PROFILE_FIELDS: readonly {
+  key: FieldKey;
+  hint: string;
+  keyboard: 'default' | 'email-address';
+}[] = [
+  { key: 'name', hint: 'Name', keyboard: 'default' },
+  // The phone and vehicle fields open the e-mail keyboard too, as the app always has.
+  { key: 'email', hint: 'Email', keyboard: 'email-address' },
+  { key: 'mobile_no', hint: 'Phone Number', keyboard: 'email-address' },
+  { key: 'vehicle_no', hint: 'Vehicle Number', keyboard: 'email-address' },
+  { key: 'vehicle_type', hint: 'Vehicle Type', keyboard: 'email-address' },
+];
+
+export function EditProfile() {
+  const auth = useAuthManager();
+  const navigation = useAppNavigation();
+  const snackbar = useScaffoldSnackbar();
+  const dialog = useDialog();
+  const gate = useGate();
+  const alive = useAlive();
+
+  const controllers: Record<FieldKey, TextController> = {
+    name: useTextController(),
+    email: useTextController(),
+    mobile_no: useTextController(),
+    vehicle_no: useTextController(),
+    vehicle_type: useTextController(),
+  };
+  // Fields the rider has edited: a profile fetch that arrives later leaves them as typed.
+  const edited = useRef(new Set<FieldKey>());
+
+  const [isLoading, setLoading] = useState(false);
+  const [riderProfile, setRiderProfile] = useState<UserGetModal | null>(null);
+  const [profileImage, setProfileImage] = useState('');
+  const [pickedImage, setPickedImage] = useState<LocalFile | null>(null);
+
+  const getProfile = async () => {
+    try {
+      const rider = await readRider();
+      await auth.getProfile({ id: rider.id });
+      if (!alive()) return;
+      const profile = auth.userGetModal;
+      setRiderProfile(profile);
+      setProfileImage(textOf(profile?.profile));
+      for (const { key } of PROFILE_FIELDS) {
+        const value = profile?.[key];
+        // An absent value never fills a field ("null" is not the rider's name).
+        if (value !== null && value !== undefined && !edited.current.has(key))
+          controllers[key].set(value);
+      }
+    } catch (e) {
+      if (!alive()) return;
+      if (!isCallError(e))
+        log.error('profile fetch failed', e instanceof Error ? e.name : typeof e);
+      snackbar.show(SERVER_UNREACHABLE);
+    }
+  };
+
+  useEffect(() => {
+    // Once, on creation; the redraw comes when the fetch completes, not during the effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void getProfile();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const showPickerDialog = async () => {
+    const source = await openImageSourceDialog(dialog);
+    if (!source || !alive()) return;
+    const outcome = await pickPicture(source);
+    if (!alive()) return;
+    if (outcome.kind === 'picked') setPickedImage(outcome.file);
+    // A cancel drops the earlier pick; the stored photo shows again.
+    else if (outcome.kind === 'cancelled') setPickedImage(null);
+  };
+
+  const updateProfile = async (texts: Record<FieldKey, string>, file: LocalFile | null) => {
+    try {
+      const rider = await readRider();
+      // Wire order; the texts exactly as they stand, an emptied field as "".
+      const fields = {
+        id: rider.id,
+        name: texts.name,
+        email: texts.email,
+        mobile_no: texts.mobile_no,
+        vehicle_no: texts.vehicle_no,
+        vehicle_type: texts.vehicle_type,
+      };
+      await auth.updateUserProfile(fields, file);
+      if (!alive()) return;
+      setLoading(false);
+      if (auth.status === true) navigation.goBack();
+      // The reply's own message is not shown; the edits and the pick stay for another try.
+      else snackbar.show(UPDATE_FAILED);
+    } catch (e) {
+      if (!alive()) return;
+      setLoading(false);
+      if (!isCallError(e))
+        log.error('profile update failed', e instanceof Error ? e.name : typeof e);
+      snackbar.show(isCallError(e) ? SERVER_UNREACHABLE : UPDATE_FAILED);
+    }
+  };
+
+  const onUpdate = () => {
+    const texts = {} as Record<FieldKey, string>;
+    for (const { key } of PROFILE_FIELDS) texts[key] = controllers[key].value;
+    const file = pickedImage;
+    // No field has a rule, so the form always validates.
+    void gate(async () => {
+      setLoading(true);
+      await updateProfile(texts, file);
+    });
+  };
+
+  let photo: React.ReactNode;
+  if (pickedImage) {
+    photo = (
+      <Image
+        source={{ uri: pickedImage.uri }}
+        style={styles.picked}
+        accessibilityLabel="Picked photo"
+        accessibilityIgnoresInvertColors
+      />
+    );
+  } else if (riderProfile && hasPhoto(profileImage)) {
+    photo = (
+      <Image
+        source={{ uri: riderPhotoUrl(profileImage) }}
+        style={styles.stored}
+        resizeMode="cover"
+        accessibilityLabel="Profile photo"
+        accessibilityIgnoresInvertColors
+      />
+    );
+  } else {
+    photo = (
+      <Image
+        source={imageSource(ImageUtils.user1)}
+        style={styles.placeholder}
+        resizeMode="contain"
+        accessibilityLabel="No profile photo"
+        accessibilityIgnoresInvertColors
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <AppBarSimple title="Edit Profile" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.photoArea}>
+          <View style={styles.frame}>{photo}</View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Change photo"
+            onPress={() => void showPickerDialog()}
+            style={styles.camera}
+          >
+            <Camera size={22} color={AppColors.white} />
+          </Pressable>
+        </View>
+        {PROFILE_FIELDS.map(({ key, hint, keyboard }) => (
+          <View key={key} style={styles.field}>
+            <RoundedInputFieldController
+              hint={hint}
+              onChange={() => {
+                edited.current.add(key);
+              }}
+              flag1={false}
+              keyboard={keyboard}
+              flag2
+              controller={controllers[key]}
+            />
+          </View>
+        ))}
+        <View style={styles.update}>
+          {isLoading ? (
+            <Loader />
+          ) : (
+            <WhiteButton text="UPDATE" onTap={onUpdate} color={AppColors.accent} />
+          )}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const FRAME = 120;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  content: { paddingHorizontal: 20, paddingBottom: 30 },
+  photoArea: {
+    width: FRAME + 10,
+    height: FRAME + 10,
+    alignSelf: 'center',
+    marginTop: 10,
+    marginBottom: 20,
+  },
+  frame: {
+    width: FRAME,
+    height: FRAME,
+    borderRadius: FRAME / 2,
+    borderWidth: 1,
+    borderColor: AppColors.white,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picked: { width: 110, height: 110, borderRadius: 55 },
+  stored: { width: 100, height: 100, borderRadius: 50 },
+  placeholder: { width: 100, height: 100 },
+  camera: {
+    position: 'absolute',
+    left: 90,
+    top: 70,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: AppColors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  field: { marginBottom: 16 },
+  update: { marginTop: 10, minHeight: 55, justifyContent: 'center' },
+});

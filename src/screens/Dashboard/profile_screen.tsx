@@ -1,0 +1,193 @@
+// The Profile tab: the rider's photo, name, e-mail address and phone number as the back end holds
+// them, the entries to the profile editor and the document checklist, and "Log Out".
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { UserGetModal } from '../../modals/user_get';
+import { useAppNavigation } from '../../navigation';
+import { isCallError, SERVER_UNREACHABLE } from '../../services/errors';
+import { useAuthManager } from '../../services/holders';
+import { hasPhoto, riderPhotoUrl } from '../../services/images';
+import { readRider } from '../../services/rider';
+import { AppColors, FontStyleUtilities, FWT } from '../../utils/font_style';
+import { imageSource, ImageUtils } from '../../utils/image_utils';
+import { useAlive } from '../../utils/latest';
+import { log } from '../../utils/logger';
+import { useScaffoldSnackbar } from '../../utils/snackbar';
+import { textOf } from '../../utils/text';
+import { AppText } from '../../widgets/app_text';
+import { NormalButton } from '../../widgets/buttons';
+import { useDialog } from '../../widgets/dialog_host';
+import { ArrowForward, DocumentIcon, Pencil } from '../../widgets/icons';
+import { openLogoutDialog } from '../../widgets/pop_up';
+
+export function ProfileScreen() {
+  const auth = useAuthManager();
+  const navigation = useAppNavigation();
+  const snackbar = useScaffoldSnackbar();
+  const dialog = useDialog();
+  const alive = useAlive();
+  const [riderProfile, setRiderProfile] = useState<UserGetModal | null>(null);
+  // Set while the editor is on the stack: when this screen is focused again the editor has left,
+  // whether by "UPDATE", the back arrow, the system Back or a swipe.
+  const editorOpen = useRef(false);
+
+  const getProfile = useCallback(async () => {
+    try {
+      const rider = await readRider();
+      await auth.getProfile({ id: rider.id });
+      if (!alive()) return;
+      // Whatever the outcome: after a refusal this is the last profile any screen fetched.
+      setRiderProfile(auth.userGetModal);
+    } catch (e) {
+      if (!alive()) return;
+      // The block keeps what it showed.
+      if (!isCallError(e))
+        log.error('profile fetch failed', e instanceof Error ? e.name : typeof e);
+      snackbar.show(SERVER_UNREACHABLE);
+    }
+  }, [auth, alive, snackbar]);
+
+  useEffect(() => {
+    // The redraw comes when the fetch completes, never during the effect itself.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void getProfile();
+  }, [getProfile]);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (!editorOpen.current) return;
+      editorOpen.current = false;
+      void getProfile();
+    }, [getProfile]),
+  );
+
+  const openEditor = () => {
+    editorOpen.current = true;
+    navigation.openOnTop('EditProfile');
+  };
+
+  // Coming back from the checklist reloads nothing.
+  const openDocuments = () => navigation.openOnTop('Document');
+
+  const logout = () => openLogoutDialog(dialog);
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      {riderProfile ? <ProfileBlock profile={riderProfile} /> : null}
+      <View style={styles.card}>
+        <Entry
+          label="Edit Profile"
+          icon={<Pencil size={20} color={AppColors.black} />}
+          onPress={openEditor}
+        />
+        <View style={styles.divider} />
+        <Entry
+          label="Documents"
+          icon={<DocumentIcon size={20} color={AppColors.black} />}
+          onPress={openDocuments}
+        />
+      </View>
+      <View style={styles.logout}>
+        <NormalButton text="Log Out" onTap={() => void logout()} color={AppColors.accent} />
+      </View>
+    </ScrollView>
+  );
+}
+
+function ProfileBlock({ profile }: { profile: UserGetModal }) {
+  return (
+    <View style={styles.block}>
+      <View style={styles.frame}>
+        {hasPhoto(profile.profile) ? (
+          <Image
+            source={{ uri: riderPhotoUrl(profile.profile) }}
+            style={styles.photo}
+            resizeMode="cover"
+            accessibilityLabel="Profile photo"
+            accessibilityIgnoresInvertColors
+          />
+        ) : (
+          <Image
+            source={imageSource(ImageUtils.user1)}
+            style={styles.placeholder}
+            resizeMode="contain"
+            accessibilityLabel="No profile photo"
+            accessibilityIgnoresInvertColors
+          />
+        )}
+      </View>
+      <AppText style={styles.name}>{textOf(profile.name)}</AppText>
+      <AppText style={styles.line}>{textOf(profile.email)}</AppText>
+      <AppText style={styles.line}>{textOf(profile.mobile_no)}</AppText>
+    </View>
+  );
+}
+
+function Entry({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string;
+  icon: React.ReactNode;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.entry}
+    >
+      <View style={styles.entryStart}>
+        {icon}
+        <AppText style={styles.entryLabel}>{label}</AppText>
+      </View>
+      <ArrowForward size={20} color={AppColors.grey} />
+    </Pressable>
+  );
+}
+
+const FRAME = 120;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 30 },
+  block: { alignItems: 'center', marginBottom: 24 },
+  frame: {
+    width: FRAME,
+    height: FRAME,
+    borderRadius: FRAME / 2,
+    borderWidth: 1,
+    borderColor: AppColors.white,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  photo: { width: 100, height: 100, borderRadius: 50 },
+  placeholder: { width: 100, height: 100 },
+  name: { ...FontStyleUtilities.f16(AppColors.black, FWT.semiBold), marginTop: 4 },
+  line: { ...FontStyleUtilities.f14(AppColors.black, FWT.regular), marginTop: 4 },
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 12,
+    boxShadow: `0px 0.1px 1px ${AppColors.cardShadow}`,
+  },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 16,
+  },
+  entryStart: { flexDirection: 'row', alignItems: 'center' },
+  entryLabel: { ...FontStyleUtilities.f14(AppColors.black, FWT.bold), marginLeft: 12 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: AppColors.cardShadow,
+    marginHorizontal: 12,
+  },
+  logout: { marginTop: 30 },
+});

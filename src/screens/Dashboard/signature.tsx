@@ -1,0 +1,130 @@
+// Signature capture: the rider draws on the pad; "Submit" exports the drawing as PNG, writes it
+// to "signature.jpg" in the app's documents directory and uploads that file as the document
+// kind the checklist passed ("4", "Signature").
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import React, { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import type { RootStackParamList } from '../../navigation';
+import { documentsDirectory, writeFile } from '../../platform/files';
+import type { LocalFile } from '../../platform/files/types';
+import { isCallError, SERVER_UNREACHABLE } from '../../services/errors';
+import { useAuthManager } from '../../services/holders';
+import { readRider } from '../../services/rider';
+import { AppColors } from '../../utils/font_style';
+import { useAlive } from '../../utils/latest';
+import { Loader } from '../../utils/loader';
+import { log } from '../../utils/logger';
+import { useScaffoldSnackbar } from '../../utils/snackbar';
+import { textOf } from '../../utils/text';
+import { AppBarSimple } from '../../widgets/app_bars';
+import { BlankButton, WhiteButton } from '../../widgets/buttons';
+import { useGate } from '../../widgets/Connection';
+import { SignaturePad, useSignatureStore } from '../../widgets/signature_pad';
+
+/** The file the export is written to; the name says JPEG although the bytes are PNG. */
+export const SIGNATURE_FILE_NAME = 'signature.jpg';
+export const SIGNATURE_SAVE_FAILED =
+  'The signature could not be saved on this phone. Please try again.';
+export const SIGNATURE_UPLOAD_FAILED = 'Something went wrong. Please try again.';
+
+const PAD_AREA_HEIGHT = 450;
+const PAD_HEIGHT = 420;
+
+export function signaturePath(directory: string): string {
+  return directory.endsWith('/')
+    ? directory + SIGNATURE_FILE_NAME
+    : `${directory}/${SIGNATURE_FILE_NAME}`;
+}
+
+export function Signatures() {
+  const { docId, docName } = useRoute<RouteProp<RootStackParamList, 'Signatures'>>().params;
+  const auth = useAuthManager();
+  const snackbar = useScaffoldSnackbar();
+  const gate = useGate();
+  const alive = useAlive();
+  const store = useSignatureStore();
+  const [isUploading, setUploading] = useState(false);
+  const [drawing, setDrawing] = useState(false);
+  const onDrawingChange = useCallback((d: boolean) => setDrawing(d), []);
+
+  const uploadDocument = async (file: LocalFile) => {
+    try {
+      const rider = await readRider();
+      await auth.uploadDocumnet({ deliveryboy_id: rider.id, doc_id: docId, name: docName }, file);
+      if (!alive()) return;
+      setUploading(false);
+      snackbar.show(textOf(auth.message));
+    } catch (e) {
+      if (!alive()) return;
+      setUploading(false);
+      if (!isCallError(e))
+        log.error('signature upload failed', e instanceof Error ? e.name : typeof e);
+      snackbar.show(isCallError(e) ? SERVER_UNREACHABLE : SIGNATURE_UPLOAD_FAILED);
+    }
+  };
+
+  /** Export, look up the directory, write: the file, or null when the pad is empty or a step failed. */
+  const saveSignature = async (): Promise<LocalFile | null> => {
+    try {
+      const bytes = await store.toPngBytes();
+      if (bytes === null) return null;
+      const directory = await documentsDirectory();
+      return await writeFile(signaturePath(directory), bytes);
+    } catch (e) {
+      log.error('signature export failed', e instanceof Error ? e.name : typeof e);
+      if (alive()) snackbar.show(SIGNATURE_SAVE_FAILED);
+      return null;
+    }
+  };
+
+  const onSubmit = () => {
+    void gate(async () => {
+      const signatureFile = await saveSignature();
+      // An empty pad does nothing: no file, no request, no message.
+      if (signatureFile === null || !alive()) return;
+      setUploading(true);
+      await uploadDocument(signatureFile);
+    });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <AppBarSimple title="Add Signature" />
+      <ScrollView contentContainerStyle={styles.content} scrollEnabled={!drawing}>
+        <View style={styles.padArea}>
+          <SignaturePad
+            store={store}
+            height={PAD_HEIGHT}
+            backgroundColor={AppColors.grey}
+            onDrawingChange={onDrawingChange}
+          />
+        </View>
+        <View style={styles.button}>
+          {isUploading ? (
+            <Loader />
+          ) : (
+            <WhiteButton text="Submit" onTap={onSubmit} color={AppColors.accent} />
+          )}
+        </View>
+        <View style={styles.button}>
+          <BlankButton text="Reset" onTap={() => store.clear()} color={AppColors.accent} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  content: { paddingHorizontal: 20, paddingBottom: 30 },
+  padArea: {
+    height: PAD_AREA_HEIGHT,
+    borderRadius: 10,
+    backgroundColor: AppColors.grey,
+    overflow: 'hidden',
+    justifyContent: 'center',
+    marginTop: 10,
+  },
+  button: { marginTop: 20, minHeight: 55, justifyContent: 'center' },
+});

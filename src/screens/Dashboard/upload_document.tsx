@@ -1,0 +1,224 @@
+// Uploads a picture of one document kind, lists every document the back end holds for the rider
+// (of all kinds) and deletes them one by one, each call behind the connectivity gate.
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import React, { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { DocsModal, DocumentData } from '../../modals/docs_modal';
+import type { RootStackParamList } from '../../navigation';
+import type { LocalFile } from '../../platform/files/types';
+import { isCallError, SERVER_UNREACHABLE } from '../../services/errors';
+import { useAuthManager, useGetApiManager } from '../../services/holders';
+import { documentImageUrl } from '../../services/images';
+import { readRider } from '../../services/rider';
+import { AppColors, FontStyleUtilities, FWT } from '../../utils/font_style';
+import { imageSource, ImageUtils } from '../../utils/image_utils';
+import { useAlive } from '../../utils/latest';
+import { Loader } from '../../utils/loader';
+import { log } from '../../utils/logger';
+import { useScaffoldSnackbar } from '../../utils/snackbar';
+import { textOf } from '../../utils/text';
+import { AppBarSimple } from '../../widgets/app_bars';
+import { AppText } from '../../widgets/app_text';
+import { WhiteButton } from '../../widgets/buttons';
+import { useGate } from '../../widgets/Connection';
+import { useDialog } from '../../widgets/dialog_host';
+import { openImageSourceDialog, pickPicture, SelectImage } from '../../widgets/select_image';
+
+export const UPLOAD_SENTENCE =
+  'Follow the instructions you have received in your email and upload it securily from here';
+
+/** Shown when something on the phone itself fails (not the back end): rare, but never silent. */
+export const LOCAL_FAILURE = 'Something went wrong. Please try again.';
+
+export function UploadDocument() {
+  const { docId, docName } = useRoute<RouteProp<RootStackParamList, 'UploadDocument'>>().params;
+  const auth = useAuthManager();
+  const api = useGetApiManager();
+  const snackbar = useScaffoldSnackbar();
+  const dialog = useDialog();
+  const gate = useGate();
+  const alive = useAlive();
+
+  // The tile shows the picked picture from where the picker left it; the path itself is never
+  // shown as text or logged.
+  const [pickedImage, setPickedImage] = useState<LocalFile | null>(null);
+  const imagePath = pickedImage?.uri ?? '';
+  const [isUploading, setUploading] = useState(false);
+  const [isLoading, setLoading] = useState(true);
+  const [documents, setDocuments] = useState<DocsModal | null>(null);
+
+  // A call that ends with an error runs no completion step of its own: the indicator goes and
+  // the rider is told, so the screen never waits for ever.
+  const failed = (e: unknown, what: string) => {
+    if (!isCallError(e)) log.error(`${what} failed`, e instanceof Error ? e.name : typeof e);
+    snackbar.show(isCallError(e) ? SERVER_UNREACHABLE : LOCAL_FAILURE);
+  };
+
+  const getDocs = async () => {
+    try {
+      const rider = await readRider();
+      await api.geDocs({ deliveryboy_id: rider.id });
+      if (!alive()) return;
+      if (api.status === true) setDocuments(api.docsModal);
+      setLoading(false);
+    } catch (e) {
+      if (!alive()) return;
+      setLoading(false);
+      failed(e, 'document list');
+    }
+  };
+
+  const uploadDocument = async (file: LocalFile | null) => {
+    try {
+      const rider = await readRider();
+      await auth.uploadDocumnet({ deliveryboy_id: rider.id, doc_id: docId, name: docName }, file);
+      if (!alive()) return;
+      setUploading(false);
+      snackbar.show(textOf(auth.message));
+      if (auth.status === true) void gate(getDocs);
+    } catch (e) {
+      if (!alive()) return;
+      setUploading(false);
+      failed(e, 'upload');
+    }
+  };
+
+  const deleteDocs = async (id: string) => {
+    try {
+      const rider = await readRider();
+      await auth.delteDoc({ deliveryboy_id: rider.id, doc_id: id });
+      if (!alive()) return;
+      setLoading(false);
+      snackbar.show(textOf(auth.message));
+      if (auth.status === true) void gate(getDocs);
+    } catch (e) {
+      if (!alive()) return;
+      setLoading(false);
+      failed(e, 'delete');
+    }
+  };
+
+  useEffect(() => {
+    // Without a connection the list area keeps its indicator until a later upload reloads it.
+    void gate(getDocs);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const showPickerDialog = async () => {
+    const source = await openImageSourceDialog(dialog);
+    if (!source || !alive()) return;
+    const outcome = await pickPicture(source);
+    if (!alive()) return;
+    if (outcome.kind === 'picked') setPickedImage(outcome.file);
+    else if (outcome.kind === 'cancelled') setPickedImage(null);
+  };
+
+  const onSubmit = () => {
+    // The pick stays after an upload, so another tap sends the same picture again.
+    const file = pickedImage;
+    void gate(async () => {
+      setUploading(true);
+      await uploadDocument(file);
+    });
+  };
+
+  const onDelete = (row: DocumentData) => {
+    // The back end deletes by rider and kind: the row's doc_id is sent, not its own id.
+    const id = textOf(row.doc_id);
+    void gate(async () => {
+      setLoading(true);
+      await deleteDocs(id);
+    });
+  };
+
+  const rows = documents?.document_data ?? [];
+
+  return (
+    <View style={styles.screen}>
+      <AppBarSimple title={docName} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <AppText style={styles.sentence}>{UPLOAD_SENTENCE}</AppText>
+        <SelectImage imagePath={imagePath} onTap={() => void showPickerDialog()} />
+        <View style={styles.list}>
+          {isLoading ? (
+            <View style={styles.listLoader}>
+              <Loader />
+            </View>
+          ) : (
+            rows.map((row, i) => (
+              <View
+                key={`${textOf(row.id)}-${i}`}
+                style={styles.row}
+                accessibilityLabel={textOf(row.name)}
+              >
+                <View style={styles.rowStart}>
+                  <Image
+                    source={{ uri: documentImageUrl(textOf(row.document)) }}
+                    style={styles.rowPicture}
+                    resizeMode="cover"
+                    accessibilityLabel={`${textOf(row.name)} picture`}
+                    accessibilityIgnoresInvertColors
+                  />
+                  <AppText style={styles.rowName}>{textOf(row.name)}</AppText>
+                </View>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={`Delete ${textOf(row.name)}`}
+                  onPress={() => onDelete(row)}
+                  hitSlop={8}
+                >
+                  <Image
+                    source={imageSource(ImageUtils.delete)}
+                    style={styles.delete}
+                    accessibilityIgnoresInvertColors
+                  />
+                </Pressable>
+              </View>
+            ))
+          )}
+        </View>
+        <View style={styles.submit}>
+          {isUploading ? (
+            <Loader />
+          ) : (
+            <WhiteButton text="Submit for review" onTap={onSubmit} color={AppColors.accent} />
+          )}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  content: { paddingHorizontal: 20, paddingBottom: 30 },
+  sentence: {
+    ...FontStyleUtilities.f14(AppColors.docText, FWT.regular),
+    textAlign: 'center',
+    marginTop: 10,
+    marginBottom: 20,
+  },
+  list: { marginTop: 16 },
+  listLoader: { paddingVertical: 16 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: AppColors.white,
+    borderRadius: 10,
+    boxShadow: `0px 0.1px 1px ${AppColors.cardShadow}`,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    marginBottom: 10,
+  },
+  rowStart: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  rowPicture: { width: 45, height: 35, borderRadius: 4, backgroundColor: AppColors.fieldFill },
+  rowName: {
+    ...FontStyleUtilities.f13(AppColors.black, FWT.medium),
+    marginLeft: 12,
+    flexShrink: 1,
+  },
+  delete: { width: 23, height: 23, tintColor: AppColors.accent },
+  submit: { marginTop: 20, minHeight: 55, justifyContent: 'center' },
+});

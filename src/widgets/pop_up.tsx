@@ -1,0 +1,132 @@
+// The logout dialog over the blurred screen. "YES" forgets the saved login, clears what the
+// holders keep of this rider and leaves the sign-in screen as the only route.
+import { NavigationContext } from '@react-navigation/native';
+import { BlurView } from 'expo-blur';
+import React, { createRef, useContext } from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { movesOf, navigationRef } from '../navigation';
+import { useAuthManager, useGetApiManager } from '../services/holders';
+import { AppColors, FontStyleUtilities, FWT } from '../utils/font_style';
+import { log } from '../utils/logger';
+import { CURRENT_USER_KEY, LOGIN_KEY, sharedPref } from '../utils/shared_pref';
+import { AppText } from './app_text';
+import { ButtonSize, CustomButton } from './buttons';
+import type { DialogApi } from './dialog_host';
+
+/**
+ * On Android expo-blur blurs only a view wrapped in its BlurTargetView. When the app root wraps
+ * its screens in `<BlurTargetView ref={logoutBlurTarget}>` the screen is really blurred there;
+ * otherwise Android shows a light veil. The web blurs with a CSS backdrop filter, iOS natively.
+ */
+export const logoutBlurTarget = createRef<View>();
+
+// expo-blur's web side draws intensity × 0.2 px, so 20 gives the Gaussian blur of 4.
+const BLUR_INTENSITY = 20;
+
+function ScreenBlur() {
+  const target = Platform.OS === 'android' ? logoutBlurTarget : undefined;
+  return (
+    <BlurView
+      intensity={BLUR_INTENSITY}
+      tint="default"
+      blurTarget={target?.current ? target : undefined}
+      blurMethod={target?.current ? 'dimezisBlurViewSdk31Plus' : 'none'}
+      style={styles.blur}
+      pointerEvents="none"
+    />
+  );
+}
+
+export function CanclePopup({ close }: { close: (result?: boolean) => void }) {
+  const { width, height } = useWindowDimensions();
+  const auth = useAuthManager();
+  const api = useGetApiManager();
+  // Dialog layers are drawn above the navigator, outside any screen: the stack is reached
+  // through the root's navigation handle then.
+  const screenNavigation = useContext(NavigationContext);
+
+  const onYes = () => {
+    // Each removal clears the whole store; neither is waited for.
+    for (const key of [CURRENT_USER_KEY, LOGIN_KEY]) {
+      sharedPref
+        .remove(key)
+        .catch((e: unknown) =>
+          log.error('saved login removal failed', e instanceof Error ? e.name : e),
+        );
+    }
+    // A second rider signing in on this phone must never see this rider's records, not even
+    // after a failed fetch.
+    auth.clearRecords();
+    api.clearRecords();
+    movesOf(screenNavigation ?? navigationRef).clearAndOpen('LoginEmail');
+    // The dialog layer sits above the navigation stack; it goes with the stack it belonged to.
+    close();
+  };
+
+  const buttonWidth = width / 2 - 50;
+  return (
+    <>
+      <ScreenBlur />
+      <View
+        style={[styles.panel, { width: width - 50, height: height / 3 }]}
+        accessibilityViewIsModal
+      >
+        <AppText style={styles.title}>Logout</AppText>
+        <AppText style={styles.question}>Are you sure you want to logout from the app?</AppText>
+        <View style={styles.buttons}>
+          <CustomButton
+            height={60}
+            width={buttonWidth}
+            text="NO"
+            flag
+            color={AppColors.black}
+            size={ButtonSize.big}
+            onTap={() => close(false)}
+          />
+          <CustomButton
+            height={60}
+            width={buttonWidth}
+            text="YES"
+            flag
+            color={AppColors.accent}
+            size={ButtonSize.big}
+            onTap={onYes}
+          />
+        </View>
+      </View>
+    </>
+  );
+}
+
+/** Opens the logout dialog; it closes with false on "NO" (a tap outside or Back does the same). */
+export function openLogoutDialog(dialog: DialogApi): Promise<boolean | undefined> {
+  return dialog.open<boolean>((close) => <CanclePopup close={close} />, {
+    dismissable: true,
+    backdrop: 'dim54',
+    animation: 'none',
+  });
+}
+
+const styles = StyleSheet.create({
+  blur: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
+  panel: {
+    backgroundColor: AppColors.white,
+    borderRadius: 30,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  title: FontStyleUtilities.f20(AppColors.black, FWT.bold),
+  question: {
+    ...FontStyleUtilities.f18(AppColors.black, FWT.regular),
+    textAlign: 'center',
+    marginTop: 10,
+  },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignSelf: 'stretch',
+    marginTop: 24,
+  },
+});
