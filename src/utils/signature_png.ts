@@ -1,8 +1,10 @@
 // Signature export: the recorded points are rasterised here, in plain JavaScript, and encoded
-// as PNG with fast-png. Screenshotting the drawn view gave antialiased grey edges and a wrong
+// as a black-and-white PNG by our own encoder. Screenshotting the drawn view gave antialiased grey edges and a wrong
 // crop at device pixel ratios other than 1; drawing the points ourselves gives the same exact
 // image on a phone and in the browser: pen black, 3 wide, on opaque white, cropped to the
 // bounding box of all points widened by 3 on every side, one pixel per pad unit.
+
+import { encodeBilevelPng } from './png';
 
 export type SignaturePoint = { readonly x: number; readonly y: number };
 export type SignatureStroke = readonly SignaturePoint[];
@@ -103,94 +105,9 @@ function stamp(
   }
 }
 
-type FastPng = typeof import('fast-png');
-let pngEncode: FastPng['encode'] | null = null;
-
-/**
- * fast-png builds a `TextDecoder('latin1')` when it is first loaded. Hermes has no TextDecoder
- * of its own and Expo's stand-in knows only UTF-8, so on a phone that line throws and the whole
- * module fails to load. While the encoder loads, a decoder that also knows latin1 stands in
- * (the encoder never decodes text; it only keeps the instance); afterwards the globals are back.
- */
-function loadEncoder(): FastPng['encode'] {
-  if (pngEncode) return pngEncode;
-  const g = globalThis as { TextDecoder?: unknown };
-  const savedDecoder = g.TextDecoder;
-  if (!decodesLatin1(savedDecoder)) g.TextDecoder = latin1CapableDecoder(savedDecoder);
-  try {
-    // Loaded on first export only, so that the guard above is in place when it runs.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const mod = require('fast-png') as FastPng;
-    pngEncode = mod.encode;
-  } finally {
-    g.TextDecoder = savedDecoder;
-  }
-  return pngEncode;
-}
-
-type DecoderCtor = new (label?: string) => {
-  decode(bytes?: ArrayBufferView | ArrayBuffer): string;
-};
-
-function decodesLatin1(ctor: unknown): boolean {
-  if (typeof ctor !== 'function') return false;
-  try {
-    new (ctor as DecoderCtor)('latin1');
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-const LATIN1_LABELS = new Set([
-  'latin1',
-  'iso-8859-1',
-  'iso8859-1',
-  'l1',
-  'ascii',
-  'us-ascii',
-  'windows-1252',
-]);
-
-function latin1CapableDecoder(fallback: unknown): DecoderCtor {
-  class Latin1OrFallbackDecoder {
-    private readonly inner: { decode(bytes?: ArrayBufferView | ArrayBuffer): string } | null;
-    constructor(label = 'utf-8') {
-      if (LATIN1_LABELS.has(String(label).trim().toLowerCase())) {
-        this.inner = null;
-      } else if (typeof fallback === 'function') {
-        this.inner = new (fallback as DecoderCtor)(label);
-      } else {
-        throw new RangeError(`Unknown encoding: ${label}`);
-      }
-    }
-    decode(bytes?: ArrayBufferView | ArrayBuffer): string {
-      if (this.inner) return this.inner.decode(bytes);
-      if (!bytes) return '';
-      const view =
-        bytes instanceof ArrayBuffer
-          ? new Uint8Array(bytes)
-          : new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-      let text = '';
-      for (let i = 0; i < view.length; i += 4096) {
-        text += String.fromCharCode(...view.subarray(i, i + 4096));
-      }
-      return text;
-    }
-  }
-  return Latin1OrFallbackDecoder;
-}
-
-/** PNG bytes of a raster: 8-bit grey, no alpha channel, so the background is opaque. */
+/** PNG bytes of a raster: black and white, no alpha channel, so the background is opaque. */
 export function encodeSignaturePng(raster: SignatureRaster): Uint8Array {
-  const encode = loadEncoder();
-  return encode({
-    width: raster.width,
-    height: raster.height,
-    data: raster.data,
-    channels: 1,
-    depth: 8,
-  });
+  return encodeBilevelPng(raster.width, raster.height, raster.data);
 }
 
 /** The pad's export: PNG bytes of the drawing, or null when nothing has been drawn. */

@@ -1,4 +1,4 @@
-import { decode } from 'fast-png';
+import { inflateSync } from 'node:zlib';
 
 import {
   EXPORT_MARGIN,
@@ -11,6 +11,46 @@ const line = (x0: number, y0: number, x1: number, y1: number): SignatureStroke =
   { x: x0, y: y0 },
   { x: x1, y: y1 },
 ];
+
+/** Reads a 1-bit greyscale PNG back into one byte per pixel (0 black, 255 white), checking its CRCs. */
+function decode(bytes: Uint8Array) {
+  const buf = Buffer.from(bytes);
+  expect(buf.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+  let width = 0;
+  let height = 0;
+  const idat: Buffer[] = [];
+  for (let o = 8; o < buf.length;) {
+    const len = buf.readUInt32BE(o);
+    const type = buf.toString('latin1', o + 4, o + 8);
+    const data = buf.subarray(o + 8, o + 8 + len);
+    expect(buf.readUInt32BE(o + 8 + len)).toBe(crc32(buf.subarray(o + 4, o + 8 + len)));
+    if (type === 'IHDR') {
+      width = data.readUInt32BE(0);
+      height = data.readUInt32BE(4);
+      expect([data[8], data[9]]).toEqual([1, 0]); // 1 bit, greyscale: opaque by format
+    }
+    if (type === 'IDAT') idat.push(data);
+    o += 12 + len;
+  }
+  const raw = inflateSync(Buffer.concat(idat));
+  const stride = Math.ceil(width / 8) + 1;
+  const data = new Uint8Array(width * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      data[y * width + x] = raw[y * stride + 1 + (x >> 3)]! & (0x80 >> (x & 7)) ? 255 : 0;
+    }
+  }
+  return { width, height, data };
+}
+
+function crc32(bytes: Buffer): number {
+  let crc = 0xffffffff;
+  for (const byte of bytes) {
+    crc ^= byte;
+    for (let k = 0; k < 8; k++) crc = crc & 1 ? 0xedb88320 ^ (crc >>> 1) : crc >>> 1;
+  }
+  return (crc ^ 0xffffffff) >>> 0;
+}
 
 async function png(strokes: SignatureStroke[]) {
   const bytes = await signaturePng(strokes);
@@ -40,11 +80,8 @@ describe('signature export', () => {
     expect([image.width, image.height]).toEqual([width, height]);
   });
 
-  test('opaque grey-scale, white background, black pen, nothing in between', async () => {
+  test('opaque black and white, white background, black pen, nothing in between', async () => {
     const image = await png([line(10, 20, 50, 20), line(10, 20, 30, 60)]);
-    expect(image.channels).toBe(1);
-    expect(image.depth).toBe(8);
-    expect(image.transparency).toBeUndefined();
     const values = new Set(image.data);
     expect([...values].sort()).toEqual([0, 255]);
     const at = (x: number, y: number) => image.data[y * image.width + x];
@@ -79,28 +116,5 @@ describe('signature export', () => {
       255, 255, 255, 255, 255, 255, 255, 255, 255, 255, 255, 255, 255, 255, 0, 0, 0, 255, 255, 255,
       0, 0, 0, 255, 255, 255, 0, 0, 0, 255, 255, 255, 255, 255, 255, 255,
     ]);
-  });
-
-  test('loads where TextDecoder knows only UTF-8, as on Hermes with the Expo stand-in', async () => {
-    const original = globalThis.TextDecoder;
-    class Utf8Only extends original {
-      constructor(label = 'utf-8', options?: TextDecoderOptions) {
-        if (!/^utf-?8$/i.test(label)) throw new RangeError(`Unknown encoding: ${label}`);
-        super(label, options);
-      }
-    }
-    globalThis.TextDecoder = Utf8Only as typeof TextDecoder;
-    try {
-      let bytes: Uint8Array | null = null;
-      await jest.isolateModulesAsync(async () => {
-        const fresh = jest.requireActual<typeof import('../signature_png')>('../signature_png');
-        bytes = await fresh.signaturePng([line(0, 0, 5, 5)]);
-      });
-      expect(bytes).not.toBeNull();
-      expect(decode(bytes!).width).toBe(11);
-      expect(globalThis.TextDecoder).toBe(Utf8Only);
-    } finally {
-      globalThis.TextDecoder = original;
-    }
   });
 });
