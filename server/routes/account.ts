@@ -1,0 +1,73 @@
+// Account calls: sign-in, the profile, and the profile update with an optional new photo.
+import type { FastifyInstance } from 'fastify';
+
+import { imageKind } from '../images';
+import { verifyPassword } from '../passwords';
+import { parseId } from '../repo_riders';
+import { dataJson, refusal, success, userGetJson } from '../wire';
+import {
+  API,
+  UPLOAD_ROUTE_BODY_LIMIT,
+  formRoute,
+  readMultipart,
+  type Deps,
+  type Fields,
+} from './common';
+
+export const NO_RIDER = 'We could not find this rider account.';
+export const NOT_A_PICTURE = 'Only pictures can be uploaded (JPEG, PNG, GIF or WebP).';
+
+export function accountRoutes(app: FastifyInstance, { riders, images }: Deps): void {
+  app.post(API + 'login', formRoute(['email', 'password'], ['token']), async (request) => {
+    // The push token is accepted and not kept: this server sends no push messages.
+    const { email, password } = request.body as Fields;
+    const rider = riders.findByEmail(email);
+    const match = await verifyPassword(password, rider?.password_hash ?? null);
+    if (!rider || !match) return refusal('The e-mail address or the password is not correct.');
+    return { status: 1, message: 'Login successful.', data: dataJson(rider) };
+  });
+
+  app.post(API + 'delivery_boy_details', formRoute(['id']), async (request, reply) => {
+    const rider = riders.find(parseId((request.body as Fields).id));
+    if (!rider) return reply.code(404).send(refusal(NO_RIDER));
+    return userGetJson(rider);
+  });
+
+  const required = ['id', 'name', 'email', 'mobile_no', 'vehicle_no', 'vehicle_type'];
+  app.post(API + 'update_profile', { bodyLimit: UPLOAD_ROUTE_BODY_LIMIT }, async (request) => {
+    const { fields: f, file } = await readMultipart(request, 'profile', required);
+    const id = parseId(f.id);
+    if (id === null || !riders.find(id)) return refusal(NO_RIDER);
+    if (f.email.trim() === '') return refusal('Please enter your e-mail address.');
+    let photo: string | undefined;
+    if (file) {
+      const kind = imageKind(file.bytes);
+      if (!kind) return refusal(NOT_A_PICTURE);
+      photo = images.save('riders', `rider-${id}`, file.bytes, kind);
+    }
+    const update = {
+      name: f.name,
+      email: f.email,
+      mobile_no: f.mobile_no,
+      vehicle_no: f.vehicle_no,
+      vehicle_type: f.vehicle_type,
+      profile: photo,
+    };
+    let outcome;
+    try {
+      outcome = riders.updateProfile(id, update);
+    } finally {
+      // A photo the database does not name is removed again.
+      if (!outcome?.ok) images.remove('riders', photo ?? null);
+    }
+    if (!outcome.ok) {
+      return refusal(
+        outcome.reason === 'email_taken'
+          ? 'This e-mail address is already used by another rider.'
+          : NO_RIDER,
+      );
+    }
+    images.remove('riders', outcome.oldProfile);
+    return success('Profile updated successfully.');
+  });
+}

@@ -1,0 +1,45 @@
+// Order calls: the two feeds, the status change and the delivery code check.
+import type { FastifyInstance } from 'fastify';
+
+import { parseId } from '../repo_riders';
+import { refusal, type Envelope } from '../wire';
+import type { Outcome } from '../orders';
+import { API, HttpError, formRoute, type Deps, type Fields } from './common';
+
+const envelope = (o: Outcome): Envelope => ({ status: o.ok ? 1 : 0, message: o.message });
+
+export function orderRoutes(app: FastifyInstance, { riders, orders }: Deps): void {
+  app.post(API + 'order_list', formRoute(['id', 'status', 'branch_id']), async (request, reply) => {
+    const { id, status, branch_id } = request.body as Fields;
+    if (status !== '1' && status !== '2')
+      throw new HttpError(400, 'The field "status" must be "1" or "2".');
+    const rider = riders.find(parseId(id));
+    if (!rider || String(rider.branch_id) !== branch_id) {
+      return reply.code(404).send(refusal('We could not find this rider in this branch.'));
+    }
+    return orders.list(status === '1' ? 'open' : 'delivered', rider.id);
+  });
+
+  app.post(API + 'new_order', formRoute(['branch_id']), async (request, reply) => {
+    const branchId = parseId((request.body as Fields).branch_id);
+    if (branchId === null || !orders.branchExists(branchId)) {
+      return reply.code(404).send(refusal('We could not find this branch.'));
+    }
+    return orders.list('offered', branchId);
+  });
+
+  app.post(
+    API + 'order_status',
+    formRoute(['order_id', 'order_status_id'], ['delivaryboyid']),
+    async (request) => {
+      const { order_id, order_status_id, delivaryboyid } = request.body as Fields;
+      const takerId = delivaryboyid === undefined ? undefined : parseId(delivaryboyid);
+      return envelope(orders.changeStatus(parseId(order_id), order_status_id, takerId));
+    },
+  );
+
+  app.post(API + 'verify_otp', formRoute(['order_id', 'verify_code']), async (request) => {
+    const { order_id, verify_code } = request.body as Fields;
+    return envelope(orders.verifyCode(parseId(order_id), verify_code));
+  });
+}

@@ -1,0 +1,123 @@
+// Test support: a server on an ephemeral loopback port over its own fresh data folder, and the
+// two kinds of request the app sends (form and multipart), with plain fetch.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer } from '../app';
+import { encodePng } from '../png';
+
+export const API_PATH = '/kestrane/api/deliveryboy/';
+
+export interface TestServer {
+  base: string;
+  dataDir: string;
+  app: FastifyInstance;
+  /**
+   * Closes the server and opens it again on the same data folder, on a new port (the client's
+   * pooled connections to the old one are not reused by accident).
+   */
+  restart(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export function freshDataDir(): string {
+  return mkdtempSync(join(tmpdir(), 'velmora-server-'));
+}
+
+export async function startServer(
+  opts: { webRoot?: string; dataDir?: string } = {},
+): Promise<TestServer> {
+  const dataDir = opts.dataDir ?? freshDataDir();
+  const open = async () => {
+    const app = await buildServer({ dataDir, webRoot: opts.webRoot });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    return { app, base: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}` };
+  };
+  let { app, base } = await open();
+  const server: TestServer = {
+    base,
+    dataDir,
+    app,
+    async restart() {
+      await app.close();
+      ({ app, base } = await open());
+      Object.assign(server, { app, base });
+    },
+    async stop() {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+  return server;
+}
+
+export interface Reply {
+  status: number;
+  contentType: string | null;
+  body: any;
+}
+
+async function read(res: Response): Promise<Reply> {
+  const text = await res.text();
+  let body: unknown = text;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    // not JSON: kept as text for the assertion to show
+  }
+  return { status: res.status, contentType: res.headers.get('content-type'), body };
+}
+
+/** A form call as the app sends it. */
+export async function form(
+  base: string,
+  call: string,
+  fields: Record<string, string>,
+): Promise<Reply> {
+  const res = await fetch(base + API_PATH + call, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+    body: new URLSearchParams(fields).toString(),
+  });
+  return read(res);
+}
+
+export interface FilePart {
+  field: string;
+  name: string;
+  bytes: Uint8Array;
+}
+
+/** A multipart call: text fields in order, then at most one file part. */
+export async function multipart(
+  base: string,
+  call: string,
+  fields: Record<string, string>,
+  file?: FilePart,
+): Promise<Reply> {
+  const body = new FormData();
+  for (const [k, v] of Object.entries(fields)) body.append(k, v);
+  if (file)
+    body.append(
+      file.field,
+      new Blob([new Uint8Array(file.bytes)], { type: 'application/octet-stream' }),
+      file.name,
+    );
+  return read(await fetch(base + API_PATH + call, { method: 'POST', body }));
+}
+
+/** A small real picture. */
+export function pngBytes(shade = 120): Buffer {
+  return encodePng(8, 8, (x, y) => [shade, (x * 30) % 256, (y * 30) % 256]);
+}
+
+/** The leading bytes of a JPEG file, enough for the content check. */
+export function jpegBytes(): Buffer {
+  return Buffer.concat([
+    Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]),
+    Buffer.from('JFIF\0 fake body', 'latin1'),
+  ]);
+}
