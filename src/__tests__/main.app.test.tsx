@@ -1,0 +1,114 @@
+// Start-up: the steps run in their order, a denied permission is asked for without waiting, and
+// the root, once shown, listens for messages and opens on the splash screen.
+import { render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import type { PermissionStatus } from '../platform/push';
+
+const mockSteps: string[] = [];
+const mockState = {
+  permission: 'granted' as PermissionStatus,
+  root: null as React.ComponentType | null,
+};
+
+jest.mock('expo', () => ({
+  ...jest.requireActual('expo'),
+  registerRootComponent: (c: React.ComponentType) => {
+    mockSteps.push('bind');
+    mockState.root = c;
+  },
+}));
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('../platform/connectivity', () => ({ connectionType: async () => 'wifi' }));
+
+// The platform's answers; a request for the permission and the local service's initialisation
+// never finish, as when the system dialog stays open.
+jest.mock('../platform/push', () => {
+  const never = () => new Promise<never>(() => undefined);
+  const step = (name: string, result?: unknown) => async () => {
+    mockSteps.push(name);
+    return result;
+  };
+  return {
+    notificationPermission: async () => {
+      mockSteps.push('permission status');
+      return mockState.permission;
+    },
+    requestNotificationPermission: () => {
+      mockSteps.push('permission request');
+      return never();
+    },
+    initializeFirebase: step('firebase'),
+    setBackgroundMessageHandler: (h: unknown) => mockSteps.push(`background handler ${typeof h}`),
+    setForegroundPresentationOptions: step('foreground presentation'),
+    onForegroundMessage: () => {
+      mockSteps.push('foreground stream');
+      return () => undefined;
+    },
+    onNotificationOpenedApp: () => {
+      mockSteps.push('opened-app stream');
+      return () => undefined;
+    },
+    getToken: async () => null,
+    localNotifications: () => ({
+      android: { createChannel: step('channel') },
+      initialize: () => {
+        mockSteps.push('local initialise');
+        return never();
+      },
+      show: async () => undefined,
+    }),
+  };
+});
+
+function freshMain(): () => Promise<void> {
+  let main!: () => Promise<void>;
+  jest.isolateModules(() => {
+    main = jest.requireActual<typeof import('../main')>('../main').main;
+  });
+  return main;
+}
+
+beforeEach(() => {
+  mockSteps.length = 0;
+  mockState.root = null;
+});
+
+const SEQUENCE = [
+  'firebase',
+  'background handler function',
+  'channel',
+  'foreground presentation',
+  'local initialise',
+];
+
+test.each<[PermissionStatus, string[]]>([
+  ['granted', ['bind', 'permission status', ...SEQUENCE]],
+  ['denied', ['bind', 'permission status', 'permission request', ...SEQUENCE]],
+  ['permanentlyDenied', ['bind', 'permission status', ...SEQUENCE]],
+  ['restricted', ['bind', 'permission status', ...SEQUENCE]],
+  ['limited', ['bind', 'permission status', ...SEQUENCE]],
+])(
+  'permission %s: the steps in order, finishing without waiting for the request',
+  async (status, steps) => {
+    mockState.permission = status;
+    await freshMain()();
+    expect(mockSteps).toEqual(steps);
+  },
+);
+
+test('the root subscribes to both message streams and opens on the splash screen', async () => {
+  // The app's own module registry, so that the root shares React with the renderer.
+  const { main } = jest.requireActual<typeof import('../main')>('../main');
+  await main();
+  const Root = mockState.root!;
+  mockSteps.length = 0;
+  const view = render(<Root />);
+  await screen.findByLabelText('Velmora');
+  expect(mockSteps).toEqual(['foreground stream', 'opened-app stream']);
+  view.unmount();
+});

@@ -1,0 +1,240 @@
+// Push messages as local notifications, checked by what our code hands to the platform adapter.
+import {
+  didReceiveLocalNotificationSubject,
+  ReceivedNotification,
+} from '../modals/received_notification';
+import type { LocalInitSettings, NotificationDetails, PushMessage } from '../platform/push';
+import {
+  _firebaseMessagingBackgroundHandler,
+  decodeMember,
+  setupNotifications,
+  showNotification,
+} from '../push_notifications';
+
+type Shown = {
+  id: number;
+  title: string;
+  body: string;
+  details: NotificationDetails;
+  payload: null;
+};
+
+const mockPlatform = {
+  events: [] as string[],
+  channels: [] as unknown[],
+  presentation: [] as unknown[],
+  inits: [] as LocalInitSettings[],
+  shown: [] as Shown[],
+  firebaseGate: null as Promise<void> | null,
+  showFails: false,
+};
+
+jest.mock('../platform/push', () => ({
+  initializeFirebase: async () => {
+    mockPlatform.events.push('firebase start');
+    await mockPlatform.firebaseGate;
+    mockPlatform.events.push('firebase done');
+  },
+  setForegroundPresentationOptions: async (o: unknown) => {
+    mockPlatform.events.push('presentation');
+    mockPlatform.presentation.push(o);
+  },
+  localNotifications: () => ({
+    android: {
+      createChannel: async (c: unknown) => {
+        mockPlatform.events.push('channel');
+        mockPlatform.channels.push(c);
+      },
+    },
+    // The service's own initialisation never answers here: set-up must not wait for it.
+    initialize: (s: LocalInitSettings) => {
+      mockPlatform.events.push('initialise');
+      mockPlatform.inits.push(s);
+      return new Promise(() => undefined);
+    },
+    show: async (
+      id: number,
+      title: string,
+      body: string,
+      details: NotificationDetails,
+      payload: null,
+    ) => {
+      mockPlatform.events.push('show');
+      if (mockPlatform.showFails) throw new Error('no service');
+      mockPlatform.shown.push({ id, title, body, details, payload });
+    },
+  }),
+}));
+
+beforeEach(() => {
+  mockPlatform.events = [];
+  mockPlatform.channels = [];
+  mockPlatform.presentation = [];
+  mockPlatform.inits = [];
+  mockPlatform.shown = [];
+  mockPlatform.firebaseGate = null;
+  mockPlatform.showFails = false;
+});
+
+const message = (data: unknown): PushMessage => ({ data });
+
+describe('setupNotifications', () => {
+  test('creates the channel, asks for foreground presentation, starts the service without waiting', async () => {
+    await setupNotifications();
+    expect(mockPlatform.events).toEqual(['channel', 'presentation', 'initialise']);
+    expect(mockPlatform.channels).toEqual([
+      {
+        id: 'high_importance_channel',
+        name: 'High Importance Notifications',
+        description: null,
+        importance: 4,
+        showBadge: true,
+        playSound: true,
+        sound: null,
+        enableVibration: true,
+        enableLights: false,
+      },
+    ]);
+    expect(mockPlatform.presentation).toEqual([{ alert: true, badge: true, sound: true }]);
+    const [init] = mockPlatform.inits;
+    expect(init.androidDefaultIcon).toBe('@drawable/app_icon');
+    expect(init.apple.useDefaults).toBe(true);
+    expect(init.apple.categories).toEqual([]);
+  });
+
+  test('a local notification received in the foreground on the Apple platform is replayed to late subscribers', async () => {
+    await setupNotifications();
+    mockPlatform.inits[0].apple.onForegroundNotification({
+      id: 5,
+      title: 'T',
+      body: 'B',
+      payload: null,
+    });
+    const seen: ReceivedNotification[] = [];
+    const stop = didReceiveLocalNotificationSubject.subscribe((n) => seen.push(n));
+    stop();
+    expect(seen).toEqual([new ReceivedNotification(5, 'T', 'B', null)]);
+  });
+});
+
+describe('showNotification', () => {
+  beforeEach(async () => {
+    await setupNotifications();
+    mockPlatform.events = [];
+  });
+
+  test.each<[string, unknown, string | null]>([
+    ['an escaped space', 'Order%20ready', 'Order ready'],
+    ['a plus sign stays', 'a+b', 'a+b'],
+    ['UTF-8 escapes', 'Caf%C3%A9%20%E2%82%AC5', 'Café €5'],
+    ['an escaped percent sign', '100%25', '100%'],
+    ['plain text', 'Hello', 'Hello'],
+    ['empty text', '', ''],
+    ['a lone percent sign', '50%', null],
+    ['a short escape', '%2', null],
+    ['a non-hex escape', '%ZZ', null],
+    ['a cut UTF-8 sequence', '%C3', null],
+    ['a byte that is no UTF-8', '%FF', null],
+    ['a number', 42, null],
+    ['null', null, null],
+    ['an object', { text: 'x' }, null],
+  ])('decoding %s', (_, value, decoded) => {
+    expect(decodeMember(value)).toBe(decoded);
+    showNotification(message({ title: value, body: 'body' }));
+    showNotification(message({ title: 'title', body: value }));
+    const expected =
+      decoded === null
+        ? []
+        : [
+            { title: decoded, body: 'body' },
+            { title: 'title', body: decoded },
+          ];
+    expect(mockPlatform.shown.map(({ title, body }) => ({ title, body }))).toEqual(expected);
+  });
+
+  test.each<[string, PushMessage]>([
+    ['no data', {}],
+    ['a notification block only', { notification: { title: 'T', body: 'B' } }],
+    ['no title', message({ body: 'B' })],
+    ['no body', message({ title: 'T' })],
+    ['data that is not an object', message('title=T')],
+  ])('%s shows nothing', (_, m) => {
+    showNotification(m);
+    expect(mockPlatform.shown).toEqual([]);
+  });
+
+  test('each notification carries the settings of the table and no payload', () => {
+    showNotification(message({ title: 'T', body: 'B' }));
+    expect(mockPlatform.shown[0].payload).toBeNull();
+    expect(mockPlatform.shown[0].details).toEqual({
+      channelId: 'high_importance_channel',
+      channelName: 'High Importance Notifications',
+      icon: '@drawable/app_icon',
+      importance: 5,
+      priority: 2,
+      playSound: true,
+      sound: 'notification_sound',
+      enableVibration: true,
+      enableLights: true,
+      ledColor: null,
+      channelShowBadge: true,
+      autoCancel: true,
+      showWhen: true,
+      audioAttributesUsage: 5,
+      ongoing: false,
+      onlyAlertOnce: false,
+      showProgress: false,
+      usesChronometer: false,
+      fullScreenIntent: false,
+      colorized: false,
+      setAsGroupSummary: false,
+      groupAlertBehavior: 'all',
+    });
+  });
+
+  test('ids follow the message, not its content, and are signed 32-bit integers', () => {
+    const first = message({ title: 'Same', body: 'Same' });
+    const second = message({ title: 'Same', body: 'Same' });
+    showNotification(first);
+    showNotification(second);
+    showNotification(first);
+    const [a, b, c] = mockPlatform.shown.map((s) => s.id);
+    expect(a).not.toBe(b);
+    expect(c).toBe(a);
+    for (const id of [a, b]) {
+      expect(Number.isInteger(id)).toBe(true);
+      expect(id | 0).toBe(id);
+    }
+  });
+
+  test('a service that fails to show is logged, not thrown', async () => {
+    mockPlatform.showFails = true;
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      expect(() => showNotification(message({ title: 'T', body: 'B' }))).not.toThrow();
+      await new Promise((r) => setImmediate(r));
+      expect(logged).toHaveBeenCalledWith('notification not shown', expect.any(Error));
+    } finally {
+      logged.mockRestore();
+    }
+  });
+});
+
+describe('_firebaseMessagingBackgroundHandler', () => {
+  test('initialises Firebase first, then starts the set-up and shows the message', async () => {
+    let open!: () => void;
+    mockPlatform.firebaseGate = new Promise<void>((r) => (open = r));
+    const done = _firebaseMessagingBackgroundHandler(
+      message({ title: 'New%20order', body: '%23123' }),
+    );
+    await Promise.resolve();
+    expect(mockPlatform.events).toEqual(['firebase start']);
+    open();
+    await done;
+    expect(mockPlatform.events.slice(0, 3)).toEqual(['firebase start', 'firebase done', 'channel']);
+    expect(mockPlatform.shown.map(({ title, body }) => ({ title, body }))).toEqual([
+      { title: 'New order', body: '#123' },
+    ]);
+    expect(mockPlatform.channels).toHaveLength(1);
+  });
+});

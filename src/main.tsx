@@ -1,0 +1,189 @@
+// Start-up and the app root. main() binds the app to the platform, checks the notification
+// permission, initialises Firebase, registers the background push handler and prepares the local
+// notifications, strictly in that order, and only then shows MyApp.
+import { Quicksand_300Light } from '@expo-google-fonts/quicksand/300Light';
+import { Quicksand_400Regular } from '@expo-google-fonts/quicksand/400Regular';
+import { Quicksand_500Medium } from '@expo-google-fonts/quicksand/500Medium';
+import { Quicksand_600SemiBold } from '@expo-google-fonts/quicksand/600SemiBold';
+import { Quicksand_700Bold } from '@expo-google-fonts/quicksand/700Bold';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { navigationRef, type RootStackParamList } from './navigation';
+import * as push from './platform/push';
+import {
+  _firebaseMessagingBackgroundHandler,
+  setupNotifications,
+  showNotification,
+} from './push_notifications';
+import { BoardScreen } from './screens/Board/board_screen';
+import { Document } from './screens/Dashboard/document';
+import { EditProfile } from './screens/Dashboard/edit_profile';
+import { OrderDetail } from './screens/Dashboard/order_detail';
+import { Signatures } from './screens/Dashboard/signature';
+import { TabScreen } from './screens/Dashboard/TabScreen';
+import { UploadDocument } from './screens/Dashboard/upload_document';
+import { LoginEmail } from './screens/Login/login_email';
+import { SplashScreen } from './screens/Splash/splash_screen';
+import { HoldersProvider } from './services/holders';
+import { AppColors, fontFor, FWT } from './utils/font_style';
+import { log } from './utils/logger';
+import { LoadingOverlayHost } from './utils/overlay';
+import { ScaffoldSnackbarHost } from './utils/snackbar';
+import { DialogHost } from './widgets/dialog_host';
+
+export const APP_TITLE = 'Velmora';
+
+// --- start-up -------------------------------------------------------------------------------
+
+let rootShown = false;
+const rootWaiters = new Set<() => void>();
+
+function showRoot() {
+  rootShown = true;
+  for (const w of rootWaiters) w();
+}
+
+function watchRoot(w: () => void): () => void {
+  rootWaiters.add(w);
+  return () => {
+    rootWaiters.delete(w);
+  };
+}
+
+/** What the platform draws until start-up has finished: the splash colour, nothing else. */
+function Boot() {
+  const ready = useSyncExternalStore(watchRoot, () => rootShown);
+  return ready ? <MyApp /> : <View style={styles.blank} />;
+}
+
+async function step(what: string, run: () => Promise<unknown>): Promise<void> {
+  try {
+    await run();
+  } catch (e) {
+    // Start-up has no failure path of its own: the app opens without the failed service.
+    log.error(`start-up: ${what} failed`, e);
+  }
+}
+
+export async function main(): Promise<void> {
+  // 1. Bind to the platform.
+  registerRootComponent(Boot);
+  // 2. Permission status; when exactly denied, ask without waiting for the answer.
+  await step('notification permission', async () => {
+    if ((await push.notificationPermission()) === 'denied') {
+      push
+        .requestNotificationPermission()
+        .catch((e: unknown) => log.error('permission request failed', e));
+    }
+  });
+  // 3. Firebase with the platform's default configuration.
+  await step('Firebase', () => push.initializeFirebase());
+  // 4. Messages that arrive in the background or while the app is not running.
+  push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
+  // 5. Channel and local notification service.
+  await step('notifications', () => setupNotifications());
+  // 6. The root.
+  showRoot();
+}
+
+// --- the root -------------------------------------------------------------------------------
+
+// Foreground messages and a tap that opened the app each become one local notification. The
+// subscriptions last as long as the process.
+let subscribed = false;
+function subscribeToMessages() {
+  if (subscribed) return;
+  subscribed = true;
+  push.onForegroundMessage(showNotification);
+  push.onNotificationOpenedApp(showNotification);
+}
+
+if (Platform.OS === 'web' && typeof document !== 'undefined') {
+  document.documentElement.lang = 'en-US';
+  // Each weight is its own font file: the browser must not thicken a bold file once more.
+  const css = document.createElement('style');
+  css.textContent = '*{font-synthesis:none}';
+  document.head.appendChild(css);
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export const appTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: AppColors.accent,
+    background: AppColors.white,
+    card: AppColors.white,
+    text: AppColors.dark,
+    border: AppColors.cardShadow,
+    notification: AppColors.accent,
+  },
+  fonts: {
+    regular: { fontFamily: fontFor(FWT.regular), fontWeight: '400' },
+    medium: { fontFamily: fontFor(FWT.medium), fontWeight: '500' },
+    bold: { fontFamily: fontFor(FWT.semiBold), fontWeight: '600' },
+    heavy: { fontFamily: fontFor(FWT.bold), fontWeight: '700' },
+  },
+};
+
+export function MyApp() {
+  useState(subscribeToMessages);
+  const [fontsLoaded, fontError] = useFonts({
+    [fontFor(FWT.light)]: Quicksand_300Light,
+    [fontFor(FWT.regular)]: Quicksand_400Regular,
+    [fontFor(FWT.medium)]: Quicksand_500Medium,
+    [fontFor(FWT.semiBold)]: Quicksand_600SemiBold,
+    [fontFor(FWT.bold)]: Quicksand_700Bold,
+  });
+  useEffect(() => {
+    if (fontError) log.error('fonts not loaded', fontError);
+  }, [fontError]);
+  if (!fontsLoaded && !fontError) return <View style={styles.blank} />;
+
+  return (
+    <SafeAreaProvider style={styles.root} initialMetrics={initialWindowMetrics}>
+      <StatusBar style="dark" />
+      <HoldersProvider>
+        <LoadingOverlayHost>
+          <ScaffoldSnackbarHost>
+            <DialogHost>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={appTheme}
+                documentTitle={{ formatter: () => APP_TITLE }}
+              >
+                <Stack.Navigator
+                  initialRouteName="SplashScreen"
+                  screenOptions={{ headerShown: false }}
+                >
+                  <Stack.Screen name="SplashScreen" component={SplashScreen} />
+                  <Stack.Screen name="BoardScreen" component={BoardScreen} />
+                  <Stack.Screen name="LoginEmail" component={LoginEmail} />
+                  <Stack.Screen name="TabScreen" component={TabScreen} />
+                  <Stack.Screen name="OrderDetail" component={OrderDetail} />
+                  <Stack.Screen name="EditProfile" component={EditProfile} />
+                  <Stack.Screen name="Document" component={Document} />
+                  <Stack.Screen name="UploadDocument" component={UploadDocument} />
+                  <Stack.Screen name="Signatures" component={Signatures} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </DialogHost>
+          </ScaffoldSnackbarHost>
+        </LoadingOverlayHost>
+      </HoldersProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: AppColors.white },
+  blank: { flex: 1, backgroundColor: AppColors.dark },
+});

@@ -1,0 +1,34 @@
+// Phone: camera or gallery through the system picker, asking for the permission first.
+import * as ImagePicker from 'expo-image-picker';
+
+import type { LocalFile } from '../files/types';
+import { PickerError, type ImageSource } from './types';
+
+export { PickerError } from './types';
+export type { ImageSource } from './types';
+
+function baseName(uri: string): string {
+  const path = uri.split('?')[0];
+  return path.slice(path.lastIndexOf('/') + 1) || 'image.jpg';
+}
+
+export async function pickImage(source: ImageSource): Promise<LocalFile | null> {
+  const permission =
+    source === 'camera'
+      ? await ImagePicker.requestCameraPermissionsAsync()
+      : await ImagePicker.requestMediaLibraryPermissionsAsync();
+  if (!permission.granted) throw new PickerError(`no permission for the ${source}`);
+  const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.8 };
+  let result: ImagePicker.ImagePickerResult;
+  try {
+    result =
+      source === 'camera'
+        ? await ImagePicker.launchCameraAsync(options)
+        : await ImagePicker.launchImageLibraryAsync(options);
+  } catch (e) {
+    throw new PickerError(e instanceof Error ? e.message : String(e));
+  }
+  if (result.canceled || result.assets.length === 0) return null;
+  const asset = result.assets[0];
+  return { uri: asset.uri, name: asset.fileName ?? baseName(asset.uri) };
+}

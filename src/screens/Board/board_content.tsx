@@ -1,0 +1,42 @@
+// One onboarding page: picture, title and description.
+import React from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { AppColors, FontStyleUtilities, FWT } from '../../utils/font_style';
+import { imageSource, type ImageName } from '../../utils/image_utils';
+import { AppText } from '../../widgets/app_text';
+
+export interface BoardContentProps {
+  text: string;
+  descp: string;
+  image: ImageName;
+}
+
+export function BoardContent({ text, descp, image }: BoardContentProps) {
+  return (
+    <View style={styles.page}>
+      <Image source={imageSource(image)} style={styles.image} accessibilityIgnoresInvertColors />
+      <AppText accessibilityRole="header" style={styles.title}>
+        {text}
+      </AppText>
+      <AppText style={styles.descp}>{descp}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 28 },
+  // The picture at its own size (the logo is 250 by 180).
+  image: { width: 250, height: 180, marginBottom: 28 },
+  title: {
+    ...FontStyleUtilities.f18(AppColors.white, FWT.bold),
+    alignSelf: 'stretch',
+    textAlign: 'left',
+    marginBottom: 12,
+  },
+  descp: {
+    ...FontStyleUtilities.f16('rgba(255, 255, 255, 0.6)', FWT.regular),
+    textAlign: 'center',
+    lineHeight: 24,
+  },
+});

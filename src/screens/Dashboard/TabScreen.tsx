@@ -1,0 +1,74 @@
+// The frame a signed-in rider works in: the selected tab's screen above a bar of three tabs.
+// Only the selected tab's screen exists; switching tabs discards it and makes the next afresh.
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from '../../utils/font_style';
+import { ImageUtils, type ImageName } from '../../utils/image_utils';
+import { CommonAppBar } from '../../widgets/app_bars';
+import { NavBarIconWithTxt } from '../../widgets/nav_bar_item';
+import { HistoryScreen } from './history_screen';
+import { HomeScreen } from './home_screen';
+import { ProfileScreen } from './profile_screen';
+
+type Tab = { label: string; icon: ImageName; Screen: React.ComponentType; appBar: boolean };
+
+export const TABS: readonly Tab[] = [
+  { label: 'Home', icon: ImageUtils.home, Screen: HomeScreen, appBar: false },
+  { label: 'New Orders', icon: ImageUtils.history, Screen: HistoryScreen, appBar: true },
+  { label: 'Profile', icon: ImageUtils.profile, Screen: ProfileScreen, appBar: true },
+];
+
+export function TabScreen() {
+  const insets = useSafeAreaInsets();
+  const [tabIndex, setTabIndex] = useState(0);
+  const [tabTitle, setTabTitle] = useState(TABS[0].label);
+  const tab = TABS[tabIndex];
+
+  const choose = (index: number) => {
+    if (index === tabIndex) return;
+    setTabIndex(index);
+    setTabTitle(TABS[index].label);
+  };
+
+  return (
+    <View style={styles.frame}>
+      {tab.appBar ? <CommonAppBar title={tabTitle} /> : null}
+      <View style={styles.body}>
+        {/* The key makes a fresh screen on every switch. */}
+        <tab.Screen key={tabIndex} />
+      </View>
+      <View style={[styles.bar, { height: 60 + insets.bottom, paddingBottom: insets.bottom }]}>
+        {TABS.map((t, i) => {
+          const colour = i === tabIndex ? AppColors.dark : AppColors.grey;
+          return (
+            <NavBarIconWithTxt
+              key={t.label}
+              label={t.label}
+              icon={t.icon}
+              onTap={() => choose(i)}
+              iconColor={colour}
+              labelColor={colour}
+              selected={i === tabIndex}
+            />
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: AppColors.white },
+  body: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'stretch',
+    backgroundColor: AppColors.white,
+    paddingHorizontal: 8,
+    // Slightly raised (elevation 3).
+    boxShadow: '0px -1px 4px rgba(0, 0, 0, 0.12)',
+  },
+});

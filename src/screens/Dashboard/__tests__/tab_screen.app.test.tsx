@@ -1,0 +1,82 @@
+// The tab frame: only the selected tab's screen exists, made afresh on each switch.
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppColors } from '../../../utils/font_style';
+import { TabScreen } from '../TabScreen';
+
+// Each tab's screen as a stand-in that records when it is made and discarded.
+const mockLife: string[] = [];
+function mockTab(name: string) {
+  const React = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return function Stand() {
+    React.useEffect(() => {
+      mockLife.push(`+${name}`);
+      return () => {
+        mockLife.push(`-${name}`);
+      };
+    }, []);
+    return React.createElement(Text, null, `${name} body`);
+  };
+}
+jest.mock('../home_screen', () => ({ HomeScreen: mockTab('Home') }));
+jest.mock('../history_screen', () => ({ HistoryScreen: mockTab('New Orders') }));
+jest.mock('../profile_screen', () => ({ ProfileScreen: mockTab('Profile') }));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+beforeEach(() => {
+  mockLife.length = 0;
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <TabScreen />
+    </SafeAreaProvider>,
+  );
+});
+
+const tap = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+const labelColour = (label: string) =>
+  within(screen.getByRole('button', { name: label })).getByText(label);
+
+test('opens on "Home": no title bar, "Home" in the dark colour, the others grey', () => {
+  screen.getByText('Home body');
+  expect(screen.queryByRole('header')).toBeNull();
+  expect(labelColour('Home')).toHaveStyle({ color: AppColors.dark });
+  expect(labelColour('New Orders')).toHaveStyle({ color: AppColors.grey });
+  expect(labelColour('Profile')).toHaveStyle({ color: AppColors.grey });
+  expect(mockLife).toEqual(['+Home']);
+});
+
+test.each([
+  ['New Orders', 'New Orders'],
+  ['Profile', 'Profile'],
+])('"%s" shows its title bar "%s" and its own screen only', (tab, title) => {
+  tap(tab);
+  screen.getByRole('header', { name: title });
+  screen.getByText(`${tab} body`);
+  expect(screen.queryByText('Home body')).toBeNull();
+  expect(labelColour(tab)).toHaveStyle({ color: AppColors.dark });
+  expect(labelColour('Home')).toHaveStyle({ color: AppColors.grey });
+});
+
+test('switching discards the old screen and makes the next afresh; the selected tab again changes nothing', () => {
+  tap('New Orders');
+  tap('Home');
+  tap('Home');
+  tap('Profile');
+  tap('Profile');
+  expect(mockLife).toEqual([
+    '+Home',
+    '-Home',
+    '+New Orders',
+    '-New Orders',
+    '+Home',
+    '-Home',
+    '+Profile',
+  ]);
+});

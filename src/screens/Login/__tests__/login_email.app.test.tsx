@@ -1,0 +1,176 @@
+// The sign-in screen with the real AuthManager against a scripted back end on 127.0.0.1.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import * as push from '../../../platform/push';
+import { SERVER_UNREACHABLE } from '../../../services/errors';
+import { AuthManager } from '../../../services/auth_mnager';
+import {
+  renderShell,
+  stackNames,
+  startLoginServer,
+  type LoginServer,
+  type Reply,
+} from '../../__tests__/shell_harness';
+import { EMAIL_REQUIRED, PASSWORD_REQUIRED } from '../login_email';
+
+let server: LoginServer;
+let auth: AuthManager;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  server = await startLoginServer();
+  auth = new AuthManager({ baseUrl: server.base });
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await server.close();
+});
+
+const RIDER = {
+  id: '7',
+  name: 'Ravi',
+  email: 'ravi@example.com',
+  password: 'hash',
+  otp: '1234',
+  branch_id: '3',
+};
+
+const field = (hint: string) => screen.getByLabelText(hint);
+
+async function open() {
+  renderShell('LoginEmail', auth);
+  await screen.findByRole('button', { name: 'LOGIN' });
+}
+
+function type(email: string, password: string) {
+  fireEvent.changeText(field('Enter your email address'), email);
+  fireEvent.changeText(field('Password'), password);
+}
+
+async function pressLogin() {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
+  });
+}
+
+describe('validation runs only on "LOGIN"', () => {
+  test.each([
+    ['', '', [EMAIL_REQUIRED, PASSWORD_REQUIRED]],
+    ['ravi@example.com', '', [PASSWORD_REQUIRED]],
+    ['', 'secret', [EMAIL_REQUIRED]],
+  ])('email %p, password %p → %p and nothing sent', async (email, password, messages) => {
+    await open();
+    type(email, password);
+    // Typing alone shows no message.
+    expect(screen.queryByText(EMAIL_REQUIRED)).toBeNull();
+    expect(screen.queryByText(PASSWORD_REQUIRED)).toBeNull();
+    await pressLogin();
+    for (const m of [EMAIL_REQUIRED, PASSWORD_REQUIRED]) {
+      if (messages.includes(m)) screen.getByText(m);
+      else expect(screen.queryByText(m)).toBeNull();
+    }
+    expect(server.calls).toHaveLength(0);
+    screen.getByRole('button', { name: 'LOGIN' });
+  });
+
+  test('an address of spaces passes and goes out as typed, with the token "null" on the web', async () => {
+    await open();
+    type('   ', 'secret');
+    await pressLogin();
+    await waitFor(() => expect(server.calls).toHaveLength(1));
+    expect(server.calls[0]).toEqual([
+      ['email', '   '],
+      ['password', 'secret'],
+      ['token', 'null'],
+    ]);
+  });
+
+  test('the push token goes out once it has arrived', async () => {
+    jest.spyOn(push, 'getToken').mockResolvedValue('fcm-token-1');
+    await open();
+    type('ravi@example.com', 'secret');
+    await pressLogin();
+    await waitFor(() => expect(server.calls).toHaveLength(1));
+    expect(server.calls[0][2]).toEqual(['token', 'fcm-token-1']);
+  });
+});
+
+describe('outcomes', () => {
+  test('while the call runs the loader replaces the button; success leaves only the tabs', async () => {
+    let release!: () => void;
+    server.reply = {
+      kind: 'hold',
+      release: new Promise<void>((r) => (release = r)),
+      then: { kind: 'json', body: { status: 1, message: 'Login successfully', data: RIDER } },
+    };
+    await open();
+    type('ravi@example.com', 'secret');
+    await pressLogin();
+    await waitFor(() => expect(server.calls).toHaveLength(1));
+    expect(screen.queryByRole('button', { name: 'LOGIN' })).toBeNull();
+    screen.getByRole('progressbar', { name: 'Loading' });
+    await act(async () => release());
+    await screen.findByText('tabs shown');
+    expect(stackNames()).toEqual(['TabScreen']);
+    expect(await AsyncStorage.getItem('login')).toBe('true');
+  });
+
+  const refusals: [string, Reply, string][] = [
+    [
+      'a refusal shows the back end message',
+      { kind: 'json', body: { status: 0, message: 'Wrong password' } },
+      'Wrong password',
+    ],
+    ['a refusal without a message shows "null"', { kind: 'json', body: { status: 0 } }, 'null'],
+    [
+      '"status" "1" as text is a refusal',
+      { kind: 'json', body: { status: '1', message: 'Odd' } },
+      'Odd',
+    ],
+    [
+      'an error status shows its message',
+      { kind: 'json', status: 401, body: { status: 0, message: 'Locked' } },
+      'Locked',
+    ],
+    [
+      'a broken connection says the server could not be reached',
+      { kind: 'reset' },
+      SERVER_UNREACHABLE,
+    ],
+    [
+      'a reply that is not JSON says the server could not be reached',
+      { kind: 'text', body: '<html>502</html>' },
+      SERVER_UNREACHABLE,
+    ],
+  ];
+  test.each(refusals)(
+    '%s; the button comes back and what was typed stays',
+    async (_, reply, shown) => {
+      server.reply = reply;
+      await open();
+      type('ravi@example.com', 'secret');
+      await pressLogin();
+      expect(await screen.findByRole('alert')).toHaveTextContent(shown);
+      screen.getByRole('button', { name: 'LOGIN' });
+      expect(field('Enter your email address').props.value).toBe('ravi@example.com');
+      expect(field('Password').props.value).toBe('secret');
+      expect(stackNames()).toEqual(['LoginEmail']);
+      expect(await AsyncStorage.getItem('login')).toBeNull();
+    },
+  );
+
+  test('after a refusal the rider can correct the input and sign in', async () => {
+    server.reply = { kind: 'json', body: { status: 0, message: 'Wrong password' } };
+    await open();
+    type('ravi@example.com', 'wrong');
+    await pressLogin();
+    await screen.findByRole('alert');
+    server.reply = { kind: 'json', body: { status: 1, message: 'ok', data: RIDER } };
+    fireEvent.changeText(field('Password'), 'secret');
+    await pressLogin();
+    await screen.findByText('tabs shown');
+    expect(server.calls.map((c) => c[1][1])).toEqual(['wrong', 'secret']);
+  });
+});

@@ -1,0 +1,129 @@
+// Sign-in with e-mail address, password and the device's push token; on success the stack is
+// cleared and the tabs open.
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useAppNavigation } from '../../navigation';
+import { getToken as pushToken } from '../../platform/push';
+import { isCallError, SERVER_UNREACHABLE } from '../../services/errors';
+import { useAuthManager } from '../../services/holders';
+import { AppColors, FontStyleUtilities, FWT } from '../../utils/font_style';
+import { imageSource, ImageUtils } from '../../utils/image_utils';
+import { useAlive } from '../../utils/latest';
+import { Loader } from '../../utils/loader';
+import { useScaffoldSnackbar } from '../../utils/snackbar';
+import { textOf } from '../../utils/text';
+import { AppText } from '../../widgets/app_text';
+import { NormalButton } from '../../widgets/buttons';
+import {
+  InputFieldController,
+  PasswordFieldController,
+  useForm,
+  useTextController,
+} from '../../widgets/fields';
+
+export const EMAIL_REQUIRED = 'Please enter email address';
+export const PASSWORD_REQUIRED = 'Please enter password';
+
+// Only emptiness is checked: no format check, no trimming.
+const emailRule = (v: string) => (v.length === 0 ? EMAIL_REQUIRED : null);
+const passwordRule = (v: string) => (v.length === 0 ? PASSWORD_REQUIRED : null);
+
+export function LoginEmail() {
+  const auth = useAuthManager();
+  const nav = useAppNavigation();
+  const snackbar = useScaffoldSnackbar();
+  const alive = useAlive();
+  const form = useForm();
+  const email = useTextController();
+  const password = useTextController();
+  const token = useRef<string | null>(null);
+  const [isLoading, setIsLoading] = useState(false);
+  const lastOutcome = useRef<boolean | null>(null);
+
+  // getToken: fetched once; sign-in does not wait for it.
+  useEffect(() => {
+    pushToken()
+      .then((t) => {
+        token.current = t;
+      })
+      .catch(() => {
+        token.current = null;
+      });
+  }, []);
+
+  const login = async () => {
+    if (!form.validate()) return;
+    setIsLoading(true);
+    const fields = { email: email.value, password: password.value, token: token.current ?? 'null' };
+    try {
+      await auth.loginEmail(fields);
+    } catch (e) {
+      if (!alive()) return;
+      setIsLoading(false);
+      if (!isCallError(e)) throw e;
+      snackbar.show(SERVER_UNREACHABLE);
+      return;
+    }
+    if (!alive()) return;
+    setIsLoading(false);
+    lastOutcome.current = auth.status;
+    if (auth.status === true) nav.clearAndOpen('TabScreen');
+    else snackbar.show(textOf(auth.message));
+  };
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <KeyboardAvoidingView
+        style={styles.screen}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Image
+            source={imageSource(ImageUtils.logo)}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityRole="image"
+            accessibilityLabel="Velmora"
+          />
+          <AppText style={styles.label}>Email Address</AppText>
+          <InputFieldController
+            hint="Enter your email address"
+            lines={1}
+            controller={email}
+            flag
+            validator={emailRule}
+            form={form}
+            keyboard="email-address"
+          />
+          <AppText style={[styles.label, styles.gap]}>Password</AppText>
+          <PasswordFieldController
+            hint="Password"
+            lines={1}
+            controller={password}
+            flag
+            validator={passwordRule}
+            form={form}
+          />
+          <View style={styles.action}>
+            {isLoading ? (
+              <Loader />
+            ) : (
+              <NormalButton text="LOGIN" color={AppColors.accent} onTap={login} />
+            )}
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: AppColors.dark },
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 24 },
+  logo: { width: 250, height: 180, alignSelf: 'center', marginBottom: 32 },
+  label: { ...FontStyleUtilities.f16(AppColors.white, FWT.semiBold), marginBottom: 10 },
+  gap: { marginTop: 20 },
+  action: { marginTop: 36, height: 55, justifyContent: 'center' },
+});

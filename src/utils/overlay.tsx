@@ -1,0 +1,74 @@
+// The app-wide loading overlay: a busy indicator above every screen, with an optional text.
+import React, { createContext, useContext, useMemo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { AppText } from '../widgets/app_text';
+import { AppColors, FontStyleUtilities, FWT } from './font_style';
+
+export interface LoadingOverlay {
+  show(text?: string): void;
+  hide(): void;
+}
+
+const Ctx = createContext<LoadingOverlay | null>(null);
+
+export function LoadingOverlayHost({ children }: { children: React.ReactNode }) {
+  // null: hidden; a text ('' for none): shown.
+  const [text, setText] = useState<string | null>(null);
+  const overlay = useMemo<LoadingOverlay>(
+    () => ({ show: (t?: string) => setText(t ?? ''), hide: () => setText(null) }),
+    [],
+  );
+  return (
+    <Ctx.Provider value={overlay}>
+      {children}
+      {text !== null ? (
+        <View style={styles.layer} accessibilityViewIsModal>
+          <View
+            style={styles.box}
+            accessible
+            accessibilityRole="progressbar"
+            accessibilityLabel={text === '' ? 'Loading' : text}
+          >
+            <ActivityIndicator size="large" color={AppColors.accent} />
+            {text !== '' ? <AppText style={styles.text}>{text}</AppText> : null}
+          </View>
+        </View>
+      ) : null}
+    </Ctx.Provider>
+  );
+}
+
+export function useLoadingOverlay(): LoadingOverlay {
+  const overlay = useContext(Ctx);
+  if (!overlay) throw new Error('useLoadingOverlay needs LoadingOverlayHost above it');
+  return overlay;
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  box: {
+    minWidth: 120,
+    maxWidth: 260,
+    paddingVertical: 22,
+    paddingHorizontal: 24,
+    borderRadius: 14,
+    backgroundColor: AppColors.white,
+    alignItems: 'center',
+    boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.2)',
+  },
+  text: {
+    ...FontStyleUtilities.f14(AppColors.dark, FWT.medium),
+    marginTop: 14,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,265 @@
+// The common controls: the password field's eye, form validation on demand, the message bar,
+// the buttons, the dialog host and the back arrow of the white title bar.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { navigationRef, useAppNavigation, type RootStackParamList } from '../../navigation';
+import { AppColors } from '../../utils/font_style';
+import {
+  ScaffoldSnackbarHost,
+  SNACKBAR_DURATION_MS,
+  useScaffoldSnackbar,
+} from '../../utils/snackbar';
+import { AppBarSimple, CommonAppBar } from '../app_bars';
+import {
+  BlankButton,
+  ButtonSize,
+  CustomButton,
+  NormalButton,
+  RoundedButton,
+  WhiteButton,
+} from '../buttons';
+import { DialogHost, useDialog, type DialogApi } from '../dialog_host';
+import {
+  InputFieldController,
+  PasswordFieldController,
+  useForm,
+  useTextController,
+  type FormHandle,
+  type Validator,
+} from '../fields';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const wrap = (ui: React.ReactElement) =>
+  render(<SafeAreaProvider initialMetrics={metrics}>{ui}</SafeAreaProvider>);
+
+describe('password field', () => {
+  function Password() {
+    const controller = useTextController('s3cret');
+    return <PasswordFieldController hint="Password" lines={1} controller={controller} flag />;
+  }
+
+  test('starts hidden with the open eye; each tap flips text and eye', () => {
+    wrap(<Password />);
+    const input = () => screen.getByLabelText('Password');
+    const states: [boolean, string][] = [
+      [true, 'Show password'],
+      [false, 'Hide password'],
+      [true, 'Show password'],
+    ];
+    for (const [i, [hidden, eye]] of states.entries()) {
+      expect(input().props.secureTextEntry).toBe(hidden);
+      const button = screen.getByRole('button', { name: eye });
+      if (i < states.length - 1) fireEvent.press(button);
+    }
+    expect(input().props.value).toBe('s3cret');
+  });
+});
+
+describe('form validation runs on demand', () => {
+  let form!: FormHandle;
+  function Form({ rule }: { rule: Validator }) {
+    form = useForm();
+    const a = useTextController();
+    const b = useTextController();
+    return (
+      <>
+        <InputFieldController
+          hint="First"
+          lines={1}
+          controller={a}
+          flag
+          validator={rule}
+          form={form}
+        />
+        <PasswordFieldController
+          hint="Second"
+          lines={1}
+          controller={b}
+          flag
+          validator={rule}
+          form={form}
+        />
+      </>
+    );
+  }
+
+  test.each<[string, Validator, boolean, number]>([
+    ['a validator answering nothing leaves no text', () => null, true, 0],
+    ['an empty answer counts as nothing', () => '', true, 0],
+    ['a text answer shows under every field', () => 'Required here', false, 2],
+  ])('%s', (_, rule, valid, shown) => {
+    wrap(<Form rule={rule} />);
+    expect(screen.queryAllByText('Required here')).toHaveLength(0);
+    let answer = !valid;
+    act(() => {
+      answer = form.validate();
+    });
+    expect(answer).toBe(valid);
+    expect(screen.queryAllByText('Required here')).toHaveLength(shown);
+  });
+
+  test('the validator gets the typed text', () => {
+    const seen: string[] = [];
+    wrap(<Form rule={(v) => (seen.push(v), null)} />);
+    fireEvent.changeText(screen.getByLabelText('First'), 'typed');
+    act(() => {
+      form.validate();
+    });
+    expect(seen).toEqual(['typed', '']);
+  });
+});
+
+describe('message bar', () => {
+  let bar!: { show(text: string): void };
+  function Shower() {
+    bar = useScaffoldSnackbar();
+    return null;
+  }
+
+  test('a second message replaces the first at once; the bar leaves after a while', () => {
+    jest.useFakeTimers();
+    try {
+      wrap(
+        <ScaffoldSnackbarHost>
+          <Shower />
+        </ScaffoldSnackbarHost>,
+      );
+      act(() => bar.show('first'));
+      expect(screen.getByRole('alert')).toHaveTextContent('first');
+      act(() => bar.show('second'));
+      expect(screen.getAllByRole('alert')).toHaveLength(1);
+      expect(screen.getByRole('alert')).toHaveTextContent('second');
+      expect(screen.queryByText('first')).toBeNull();
+      act(() => jest.advanceTimersByTime(SNACKBAR_DURATION_MS));
+      expect(screen.queryByRole('alert')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('buttons', () => {
+  test.each([
+    ['RoundedButton', RoundedButton],
+    ['NormalButton', NormalButton],
+    ['WhiteButton', WhiteButton],
+    ['BlankButton', BlankButton],
+  ] as const)('%s is a button named by its text and runs its callback', (_, Button) => {
+    const onTap = jest.fn();
+    wrap(<Button text="GO" onTap={onTap} color={AppColors.accent} />);
+    fireEvent.press(screen.getByRole('button', { name: 'GO' }));
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  test('CustomButton is its given size and colour', () => {
+    const onTap = jest.fn();
+    wrap(
+      <CustomButton
+        height={60}
+        width={120}
+        text="YES"
+        flag
+        color={AppColors.accent}
+        size={ButtonSize.big}
+        onTap={onTap}
+      />,
+    );
+    const button = screen.getByRole('button', { name: 'YES' });
+    fireEvent.press(button);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(button).toHaveStyle({
+      height: 60,
+      width: 120,
+      backgroundColor: AppColors.accent,
+      borderColor: AppColors.buttonBorder,
+    });
+  });
+});
+
+describe('dialog host', () => {
+  let dialogs!: DialogApi;
+  function Opener() {
+    dialogs = useDialog();
+    return <Text>behind</Text>;
+  }
+  const host = () =>
+    wrap(
+      <DialogHost>
+        <Opener />
+      </DialogHost>,
+    );
+
+  test('open resolves with what the dialog closes with', async () => {
+    host();
+    let result: Promise<string | undefined>;
+    act(() => {
+      result = dialogs.open<string>((close) => (
+        <NormalButton text="Pick" color="red" onTap={() => close('picked')} />
+      ));
+    });
+    // The screen behind is out of reach while the dialog is open.
+    expect(screen.queryByText('behind')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Pick' }));
+    await expect(result!).resolves.toBe('picked');
+    screen.getByText('behind');
+  });
+
+  test.each([
+    [true, 'closes it with no result', 0],
+    [false, 'leaves it open', 1],
+  ])('dismissable %p: a tap outside %s', async (dismissable, _, left) => {
+    host();
+    let settled = false;
+    act(() => {
+      void dialogs
+        .open(() => <Text>panel</Text>, { dismissable })
+        .then((r) => {
+          settled = true;
+          expect(r).toBeUndefined();
+        });
+    });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Close dialog' })));
+    expect(screen.queryAllByText('panel')).toHaveLength(left);
+    expect(settled).toBe(dismissable);
+  });
+});
+
+describe('title bars', () => {
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+  function Frame() {
+    const nav = useAppNavigation();
+    return (
+      <>
+        <CommonAppBar title="Profile" />
+        <NormalButton text="Open" color="red" onTap={() => nav.openOnTop('Document')} />
+      </>
+    );
+  }
+  const Pushed = () => <AppBarSimple title="Document" />;
+
+  test('the back arrow of the white bar returns to the screen below', async () => {
+    wrap(
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="TabScreen" component={Frame} />
+          <Stack.Screen name="Document" component={Pushed} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    screen.getByRole('header', { name: 'Profile' });
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Open' }));
+    await screen.findByRole('header', { name: 'Document' });
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await screen.findByRole('button', { name: 'Open' });
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['TabScreen']);
+  });
+});
