@@ -15,6 +15,7 @@ import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { apiBaseUrl, ConfigError, mapsBaseUrl } from './config';
 import { navigationRef, type RootStackParamList } from './navigation';
 import * as push from './platform/push';
 import {
@@ -36,6 +37,7 @@ import { AppColors, fontFor, FWT } from './utils/font_style';
 import { log } from './utils/logger';
 import { LoadingOverlayHost } from './utils/overlay';
 import { ScaffoldSnackbarHost } from './utils/snackbar';
+import { AppText } from './widgets/app_text';
 import { DialogHost } from './widgets/dialog_host';
 
 export const APP_TITLE = 'Velmora';
@@ -57,9 +59,34 @@ function watchRoot(w: () => void): () => void {
   };
 }
 
+// A refused back-end setting stops the app before any call goes out.
+let settingsError: string | null = null;
+
+function checkSettings(): boolean {
+  try {
+    apiBaseUrl();
+    mapsBaseUrl();
+    return true;
+  } catch (e) {
+    if (!(e instanceof ConfigError)) throw e;
+    settingsError = e.message;
+    log.error('start-up: settings refused', e.message);
+    return false;
+  }
+}
+
 /** What the platform draws until start-up has finished: the splash colour, nothing else. */
 function Boot() {
   const ready = useSyncExternalStore(watchRoot, () => rootShown);
+  if (settingsError !== null) {
+    return (
+      <View style={[styles.blank, styles.centred]}>
+        <AppText accessibilityRole="alert" style={styles.settingsError}>
+          {settingsError}
+        </AppText>
+      </View>
+    );
+  }
   return ready ? <MyApp /> : <View style={styles.blank} />;
 }
 
@@ -75,6 +102,10 @@ async function step(what: string, run: () => Promise<unknown>): Promise<void> {
 export async function main(): Promise<void> {
   // 1. Bind to the platform.
   registerRootComponent(Boot);
+  if (!checkSettings()) {
+    showRoot();
+    return;
+  }
   // 2. Permission status; when exactly denied, ask without waiting for the answer.
   await step('notification permission', async () => {
     if ((await push.notificationPermission()) === 'denied') {
@@ -186,4 +217,6 @@ export function MyApp() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: AppColors.white },
   blank: { flex: 1, backgroundColor: AppColors.dark },
+  centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  settingsError: { color: AppColors.white, fontSize: 16, textAlign: 'center' },
 });

@@ -112,3 +112,24 @@ test('the root subscribes to both message streams and opens on the splash screen
   expect(mockSteps).toEqual(['foreground stream', 'opened-app stream']);
   view.unmount();
 });
+
+test('a plain-HTTP back end that is not on this machine stops start-up with the setting named', async () => {
+  process.env.EXPO_PUBLIC_API_BASE_URL = 'http://rider-api.example.com';
+  try {
+    // Fresh settings, main and renderer from one registry, so that they share one React.
+    let main!: () => Promise<void>;
+    let rtl!: typeof import('@testing-library/react-native/pure');
+    jest.isolateModules(() => {
+      main = jest.requireActual<typeof import('../main')>('../main').main;
+      rtl = jest.requireActual('@testing-library/react-native/pure');
+    });
+    await main();
+    expect(mockSteps).toEqual(['bind']);
+    const Root = mockState.root!;
+    const view = rtl.render(<Root />);
+    expect(view.getByRole('alert')).toHaveTextContent(/EXPO_PUBLIC_API_BASE_URL must use https/);
+    view.unmount();
+  } finally {
+    delete process.env.EXPO_PUBLIC_API_BASE_URL;
+  }
+});
