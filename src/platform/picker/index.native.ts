@@ -1,16 +1,11 @@
 // Phone: camera or gallery through the system picker, asking for the permission first.
 import * as ImagePicker from 'expo-image-picker';
 
-import type { LocalFile } from '../files/types';
+import { baseName, type LocalFile } from '../files/types';
 import { PickerError, type ImageSource } from './types';
 
 export { PickerError } from './types';
 export type { ImageSource } from './types';
-
-function baseName(uri: string): string {
-  const path = uri.split('?')[0];
-  return path.slice(path.lastIndexOf('/') + 1) || 'image.jpg';
-}
 
 export async function pickImage(source: ImageSource): Promise<LocalFile | null> {
   const permission =
@@ -18,7 +13,11 @@ export async function pickImage(source: ImageSource): Promise<LocalFile | null> 
       ? await ImagePicker.requestCameraPermissionsAsync()
       : await ImagePicker.requestMediaLibraryPermissionsAsync();
   if (!permission.granted) throw new PickerError(`no permission for the ${source}`);
-  const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.8 };
+  // No size limit and no compression quality: the picture is used as taken or as stored.
+  const options: ImagePicker.ImagePickerOptions = {
+    mediaTypes: ['images'],
+    cameraType: ImagePicker.CameraType.back,
+  };
   let result: ImagePicker.ImagePickerResult;
   try {
     result =
@@ -30,5 +29,5 @@ export async function pickImage(source: ImageSource): Promise<LocalFile | null> 
   }
   if (result.canceled || result.assets.length === 0) return null;
   const asset = result.assets[0];
-  return { uri: asset.uri, name: asset.fileName ?? baseName(asset.uri) };
+  return { uri: asset.uri, name: asset.fileName ?? (baseName(asset.uri) || 'image.jpg') };
 }

@@ -9,7 +9,11 @@ export { PickerError } from './types';
 export type { ImageSource } from './types';
 
 export async function pickImage(source: ImageSource): Promise<LocalFile | null> {
-  const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 0.8 };
+  // No size limit and no compression quality: the picture is used as taken or as stored.
+  const options: ImagePicker.ImagePickerOptions = {
+    mediaTypes: ['images'],
+    cameraType: ImagePicker.CameraType.back,
+  };
   let result: ImagePicker.ImagePickerResult;
   try {
     result =
