@@ -1,0 +1,544 @@
+// Home, New Orders and the order detail, driven through the real holders against a back end on
+// loopback. Only the platform adapters (connectivity, linking) are replaced.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { connectionType } from '../../../platform/connectivity';
+import { dial, openExternal } from '../../../platform/linking';
+import { AuthManager } from '../../../services/auth_mnager';
+import { SERVER_UNREACHABLE } from '../../../services/errors';
+import { GetApiManager } from '../../../services/get_manager';
+import { HoldersProvider } from '../../../services/holders';
+import { LoadingOverlayHost } from '../../../utils/overlay';
+import { sharedPref } from '../../../utils/shared_pref';
+import { ScaffoldSnackbarHost } from '../../../utils/snackbar';
+import { DialogHost } from '../../../widgets/dialog_host';
+import { order, orderJson } from '../../../widgets/__tests__/order_fixture';
+import { HistoryScreen } from '../history_screen';
+import { HomeScreen } from '../home_screen';
+import { OrderDetail, deliveryAddressLine, directionsUrl, telUrl } from '../order_detail';
+import { held, json, startBackend, type Backend } from './orders_backend';
+
+jest.mock('../../../platform/connectivity', () => ({
+  connectionType: jest.fn(async () => 'wifi'),
+}));
+jest.mock('../../../platform/linking', () => ({
+  openExternal: jest.fn(async () => true),
+  dial: jest.fn(async () => true),
+}));
+
+const connection = connectionType as jest.MockedFunction<typeof connectionType>;
+const openExternalMock = openExternal as jest.MockedFunction<typeof openExternal>;
+const dialMock = dial as jest.MockedFunction<typeof dial>;
+
+jest.setTimeout(30_000);
+const WAIT = { timeout: 5000 };
+const RIDER = { id: '7', branch_id: '3' };
+
+let backend: Backend;
+
+beforeAll(async () => {
+  backend = await startBackend();
+});
+afterAll(() => backend.close());
+
+beforeEach(async () => {
+  backend.requests.length = 0;
+  backend.override = null;
+  backend.lists = {
+    pending: [
+      orderJson({ order_id: '11', assigned: '0', order_status: '10' }),
+      orderJson({ order_id: '12', assigned: '1', order_status: '11', payment_mode: '1' }),
+      orderJson({ order_id: '13', assigned: '1', order_status: '13' }),
+      orderJson({ order_id: '14', assigned: '1', order_status: '13' }),
+    ],
+    completed: [
+      orderJson({ order_id: '21', assigned: '1', order_status: '4', orderStatus: 'Delivered' }),
+    ],
+    branch: [
+      orderJson({ order_id: '31', assigned: '0' }),
+      orderJson({ order_id: '32', assigned: '1', order_status: '13' }),
+    ],
+  };
+  connection.mockReset();
+  connection.mockResolvedValue('wifi');
+  openExternalMock.mockReset();
+  openExternalMock.mockResolvedValue(true);
+  dialMock.mockReset();
+  dialMock.mockResolvedValue(true);
+  await sharedPref.save({ status: 1, message: 'ok', data: RIDER });
+});
+
+const Stack = createNativeStackNavigator();
+
+function renderApp(first: 'Home' | 'History') {
+  const auth = new AuthManager({ baseUrl: backend.base });
+  const api = new GetApiManager({ baseUrl: backend.base });
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <HoldersProvider auth={auth} api={api}>
+        <LoadingOverlayHost>
+          <ScaffoldSnackbarHost>
+            <DialogHost>
+              <NavigationContainer>
+                <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
+                  <Stack.Screen name="Home" component={HomeScreen} />
+                  <Stack.Screen name="History" component={HistoryScreen} />
+                  <Stack.Screen name="OrderDetail" component={OrderDetail as React.ComponentType} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </DialogHost>
+          </ScaffoldSnackbarHost>
+        </LoadingOverlayHost>
+      </HoldersProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+const cardIds = () =>
+  screen.queryAllByRole('button', { name: /^Order / }).map((c) => c.props.accessibilityLabel);
+// The message bar and the overlay show their texts; neither is a control. While the overlay is
+// up, what lies under it counts as hidden.
+const HIDDEN_TOO = { includeHiddenElements: true };
+const message = async (text: string) =>
+  expect(await screen.findByText(text, HIDDEN_TOO, WAIT)).toBeTruthy();
+const overlayText = (text: string) => screen.queryByText(text);
+
+/** The card's action button with that label (its card found by the order id). */
+function action(id: string, label: string) {
+  const body = screen.getByRole('button', { name: `Order ${id}` });
+  // The action row is a sibling of the card's body: search the whole card.
+  let node = body.parent;
+  while (node && within(node).queryAllByRole('button', { name: label }).length === 0)
+    node = node.parent;
+  if (!node) throw new Error(`no ${label} on order ${id}`);
+  return within(node).getAllByRole('button', { name: label })[0];
+}
+
+async function homeReady() {
+  renderApp('Home');
+  await screen.findByRole('button', { name: 'Order 11' }, WAIT);
+}
+
+describe('Home', () => {
+  test('first load: rider fields in wire order, header greeting, cards with their actions', async () => {
+    await homeReady();
+    expect(backend.requests.find((r) => r.path === 'order_list')?.fields).toEqual([
+      ['id', '7'],
+      ['status', '1'],
+      ['branch_id', '3'],
+    ]);
+    expect(backend.calls('delivery_boy_details')).toEqual([{ id: '7' }]);
+    expect(await screen.findByText('Hello,', undefined, WAIT)).toBeTruthy();
+    expect(screen.getByText('José')).toBeTruthy();
+    expect(cardIds()).toEqual(['Order 11', 'Order 12', 'Order 13', 'Order 14']);
+    expect(action('11', 'Accept')).toBeTruthy();
+    expect(action('11', 'Reject')).toBeTruthy();
+    expect(action('12', 'Pick up')).toBeTruthy();
+    expect(action('13', 'Complete')).toBeTruthy();
+  });
+
+  test('"Completed" sends status "2"; "Pending" again "1"', async () => {
+    await homeReady();
+    fireEvent.press(screen.getByRole('button', { name: 'Completed' }));
+    await screen.findByRole('button', { name: 'Order 21' }, WAIT);
+    expect(cardIds()).toEqual(['Order 21']);
+    fireEvent.press(screen.getByRole('button', { name: 'Pending' }));
+    await screen.findByRole('button', { name: 'Order 11' }, WAIT);
+    expect(backend.calls('order_list').map((f) => f.status)).toEqual(['1', '2', '1']);
+    expect(backend.calls('order_list').every((f) => f.id === '7' && f.branch_id === '3')).toBe(
+      true,
+    );
+  });
+
+  test('only the latest load may replace the list: a late "Pending" reply is dropped', async () => {
+    await homeReady();
+    const pending = held();
+    backend.override = (req) =>
+      req.path === 'order_list' && Object.fromEntries(req.fields).status === '1'
+        ? pending.promise
+        : undefined;
+    fireEvent.press(screen.getByRole('button', { name: 'Pending' }));
+    await waitFor(() => expect(backend.calls('order_list')).toHaveLength(2), WAIT);
+    backend.override = null;
+    fireEvent.press(screen.getByRole('button', { name: 'Completed' }));
+    await screen.findByRole('button', { name: 'Order 21' }, WAIT);
+    // The earlier load answers last.
+    pending.release(json(backend.lists.pending));
+    await waitFor(
+      () => expect(backend.requests.filter((r) => r.path === 'order_list')).toHaveLength(3),
+      WAIT,
+    );
+    await act(() => new Promise((r) => setTimeout(r, 200)));
+    expect(cardIds()).toEqual(['Order 21']);
+  });
+
+  test('only the latest profile load may set the header', async () => {
+    const first = held();
+    backend.override = (req) => (req.path === 'delivery_boy_details' ? first.promise : undefined);
+    await homeReady();
+    backend.override = (req) =>
+      req.path === 'delivery_boy_details'
+        ? json({ id: '7', name: 'Newer', profile: '' })
+        : undefined;
+    // Pull to refresh: after its 2 s wait both loads run again.
+    fireEvent(screen.getByTestId('orders-list'), 'refresh');
+    await screen.findByText('Newer', undefined, WAIT);
+    first.release(json({ id: '7', name: 'Older', profile: '' }));
+    await act(() => new Promise((r) => setTimeout(r, 200)));
+    expect(screen.queryByText('Older')).toBeNull();
+    expect(screen.getByText('Newer')).toBeTruthy();
+  });
+
+  test.each([
+    ['a dropped connection', 'reset' as const],
+    ['a reply that is not JSON', { status: 200, body: '<html>gateway</html>' }],
+  ])(
+    'a status change ending with %s: loader gone, list as it was, message',
+    async (_name, reply) => {
+      await homeReady();
+      backend.override = (req) => (req.path === 'order_status' ? reply : undefined);
+      fireEvent.press(action('12', 'Pick up'));
+      await message(SERVER_UNREACHABLE);
+      expect(screen.queryByTestId('orders-loading')).toBeNull();
+      expect(cardIds()).toEqual(['Order 11', 'Order 12', 'Order 13', 'Order 14']);
+      // Still usable: the next action goes out.
+      backend.override = null;
+      fireEvent.press(action('12', 'Pick up'));
+      await message('Order 12 moved to 12');
+    },
+  );
+
+  test('a switch load ending with a transport error keeps the list and says so', async () => {
+    await homeReady();
+    backend.override = (req) => (req.path === 'order_list' ? 'reset' : undefined);
+    fireEvent.press(screen.getByRole('button', { name: 'Completed' }));
+    await message(SERVER_UNREACHABLE);
+    expect(screen.queryByTestId('orders-loading')).toBeNull();
+    expect(cardIds()).toEqual(['Order 11', 'Order 12', 'Order 13', 'Order 14']);
+  });
+
+  test('a status change: code sent, message shown, list reloaded after the connection test', async () => {
+    await homeReady();
+    const probes = connection.mock.calls.length;
+    fireEvent.press(action('11', 'Reject'));
+    await message('Order 11 moved to 2');
+    expect(backend.calls('order_status')).toEqual([{ order_id: '11', order_status_id: '2' }]);
+    await waitFor(() => expect(backend.calls('order_list')).toHaveLength(2), WAIT);
+    expect(connection.mock.calls.length).toBe(probes + 1);
+  });
+
+  test('the code entry keeps its text between openings; only "Verify" sends; two messages in turn', async () => {
+    const logs = [
+      jest.spyOn(console, 'log'),
+      jest.spyOn(console, 'error'),
+      jest.spyOn(console, 'warn'),
+    ];
+    await homeReady();
+    fireEvent.press(action('13', 'Complete'));
+    const entry = await screen.findByTestId('delivery-code', undefined, WAIT);
+    fireEvent.changeText(entry, '12');
+    expect(screen.getByText('Verify Delivery')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close dialog' }));
+    expect(screen.queryByText('Verify Delivery')).toBeNull();
+
+    // Opened again, for another order: the digits typed before are there.
+    fireEvent.press(action('14', 'Complete'));
+    const again = await screen.findByTestId('delivery-code');
+    expect(again.props.value).toBe('12');
+    fireEvent.changeText(again, '129999');
+    // The sixth digit sends nothing.
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(backend.calls('verify_otp')).toEqual([]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    expect(overlayText('loading...')).toBeTruthy();
+    await message('Wrong delivery code');
+    expect(overlayText('loading...')).toBeNull();
+    expect(backend.calls('verify_otp')).toEqual([{ order_id: '14', verify_code: '129999' }]);
+    expect(backend.calls('order_status')).toEqual([]);
+
+    fireEvent.press(action('14', 'Complete'));
+    const third = await screen.findByTestId('delivery-code');
+    expect(third.props.value).toBe('129999');
+    fireEvent.changeText(third, '123456');
+    const final = held();
+    backend.override = (req) => (req.path === 'order_status' ? final.promise : undefined);
+    fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    await message('Code verified');
+    // The overlay stays through the final status change.
+    expect(overlayText('loading...')).toBeTruthy();
+    await waitFor(
+      () =>
+        expect(backend.calls('order_status')).toEqual([{ order_id: '14', order_status_id: '4' }]),
+      WAIT,
+    );
+    final.release(json({ status: 1, message: 'Order delivered' }));
+    await message('Order delivered');
+    expect(overlayText('loading...')).toBeNull();
+    await waitFor(() => expect(backend.calls('order_list').length).toBeGreaterThanOrEqual(2), WAIT);
+
+    // The code reached the back end only; no log line carries it.
+    const logged = logs.flatMap((spy) => spy.mock.calls.map((args) => args.map(String).join(' ')));
+    expect(logged.some((line) => line.includes('123456') || line.includes('129999'))).toBe(false);
+    logs.forEach((spy) => spy.mockRestore());
+  });
+
+  test('"Verify" with fewer digits sends what was typed', async () => {
+    await homeReady();
+    fireEvent.press(action('13', 'Complete'));
+    fireEvent.changeText(await screen.findByTestId('delivery-code'), '42');
+    fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    await message('Wrong delivery code');
+    expect(backend.calls('verify_otp')).toEqual([{ order_id: '13', verify_code: '42' }]);
+  });
+
+  test('an accepted code without a connection: no-connection dialog, overlay gone, no "4"', async () => {
+    await homeReady();
+    fireEvent.press(action('13', 'Complete'));
+    fireEvent.changeText(await screen.findByTestId('delivery-code'), '123456');
+    connection.mockResolvedValue('none');
+    fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    await message('Code verified');
+    expect(await screen.findByRole('button', { name: 'TRY AGAIN' }, WAIT)).toBeTruthy();
+    expect(overlayText('loading...')).toBeNull();
+    expect(backend.calls('order_status')).toEqual([]);
+  });
+
+  test('the code check ending with a transport error: overlay gone, message', async () => {
+    await homeReady();
+    backend.override = (req) => (req.path === 'verify_otp' ? 'reset' : undefined);
+    fireEvent.press(action('13', 'Complete'));
+    fireEvent.changeText(await screen.findByTestId('delivery-code'), '123456');
+    fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
+    await message(SERVER_UNREACHABLE);
+    expect(overlayText('loading...')).toBeNull();
+    expect(cardIds()).toHaveLength(4);
+  });
+
+  test('focus cell is 68 × 68 in blue, the others 56 × 60, 8 apart', async () => {
+    await homeReady();
+    fireEvent.press(action('13', 'Complete'));
+    const entry = await screen.findByTestId('delivery-code');
+    fireEvent(entry, 'focus');
+    fireEvent.changeText(entry, '1');
+    const style = (node: { props: { style: unknown } }) =>
+      Object.assign({}, ...([node.props.style].flat(3).filter(Boolean) as object[]));
+    const focusCell = style(screen.getByTestId('code-cell-focused'));
+    expect(focusCell).toMatchObject({
+      width: 68,
+      height: 68,
+      borderColor: '#2196F3',
+      marginHorizontal: 4,
+    });
+    const cells = screen.getAllByTestId('code-cell').map(style);
+    expect(cells).toHaveLength(5);
+    cells.forEach((c) => expect(c).toMatchObject({ width: 56, height: 60, marginHorizontal: 4 }));
+  });
+
+  test('a tap on a card opens its detail; coming back reloads nothing', async () => {
+    await homeReady();
+    fireEvent.press(screen.getByRole('button', { name: 'Order 12' }));
+    expect(await screen.findByText('My Order Details', undefined, WAIT)).toBeTruthy();
+    expect(screen.getByText('Order ID: 12')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await screen.findByRole('button', { name: 'Order 12' }, WAIT);
+    expect(backend.calls('order_list')).toHaveLength(1);
+  });
+});
+
+describe('New Orders', () => {
+  test('feed by branch only; "Accept" on every card sends order, "1" and the rider; reload at once', async () => {
+    renderApp('History');
+    await screen.findByRole('button', { name: 'Order 31' }, WAIT);
+    expect(backend.requests.find((r) => r.path === 'new_order')?.fields).toEqual([
+      ['branch_id', '3'],
+    ]);
+    expect(action('31', 'Accept')).toBeTruthy();
+    expect(action('32', 'Accept')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Complete' })).toBeNull();
+
+    const probes = connection.mock.calls.length;
+    const reply = held();
+    backend.override = (req) => (req.path === 'order_status' ? reply.promise : undefined);
+    fireEvent.press(action('32', 'Accept'));
+    expect(overlayText('Loading...')).toBeTruthy();
+    // The list stays on screen under the overlay.
+    expect(screen.getAllByLabelText(/^Order /, HIDDEN_TOO)).toHaveLength(2);
+    await waitFor(
+      () => expect(backend.requests.filter((r) => r.path === 'order_status')).toHaveLength(1),
+      WAIT,
+    );
+    expect(backend.requests.find((r) => r.path === 'order_status')?.fields).toEqual([
+      ['order_id', '32'],
+      ['order_status_id', '1'],
+      ['delivaryboyid', '7'],
+    ]);
+    backend.lists.branch = [orderJson({ order_id: '31', assigned: '0' })];
+    reply.release(json({ status: 1, message: 'Order accepted' }));
+    await message('Order accepted');
+    expect(overlayText('Loading...')).toBeNull();
+    await waitFor(() => expect(cardIds()).toEqual(['Order 31']), WAIT);
+    expect(connection.mock.calls.length).toBe(probes);
+  });
+
+  test('a refused "Accept" shows the message and does not reload', async () => {
+    renderApp('History');
+    await screen.findByRole('button', { name: 'Order 31' }, WAIT);
+    backend.override = (req) =>
+      req.path === 'order_status' ? json({ status: 0, message: 'Already taken' }) : undefined;
+    fireEvent.press(action('31', 'Accept'));
+    await message('Already taken');
+    expect(backend.calls('new_order')).toHaveLength(1);
+  });
+
+  test('"Accept" ending with a transport error: overlay gone, list usable, message', async () => {
+    renderApp('History');
+    await screen.findByRole('button', { name: 'Order 31' }, WAIT);
+    backend.override = (req) => (req.path === 'order_status' ? 'reset' : undefined);
+    fireEvent.press(action('31', 'Accept'));
+    await message(SERVER_UNREACHABLE);
+    expect(overlayText('Loading...')).toBeNull();
+    expect(cardIds()).toEqual(['Order 31', 'Order 32']);
+  });
+
+  test('an empty or refused feed shows "No order found"', async () => {
+    backend.override = (req) =>
+      req.path === 'new_order' ? { status: 500, body: '{}' } : undefined;
+    renderApp('History');
+    expect(await screen.findByText('No order found', undefined, WAIT)).toBeTruthy();
+  });
+});
+
+describe('Order detail', () => {
+  const full = () =>
+    order({
+      order_id: '1015',
+      paid_amount: '655.00',
+      Order_list: [
+        {
+          product_name: 'Paneer Tikka',
+          product_image: 'paneer.png',
+          price: '220.00',
+          quantity: '2',
+        },
+        { product_name: 'Lassi', product_image: null, price: '90.00', quantity: '1' },
+        { product_name: null, product_image: 'x.png', price: '35.00', quantity: '3' },
+      ],
+      restaurant_details: {
+        restaurant_name: 'Café Olé',
+        restaurant_address: '12, 100 Feet Road',
+        restaurant_contact_no: '0804',
+      },
+    });
+
+  function renderDetail(o = full()) {
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 390, height: 844 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen
+              name="OrderDetail"
+              component={OrderDetail as React.ComponentType}
+              initialParams={{ order: o }}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </SafeAreaProvider>,
+    );
+  }
+
+  test('summary, both address blocks, items and total', async () => {
+    renderDetail();
+    expect(await screen.findByText('My Order Details')).toBeTruthy();
+    expect(screen.getByText('Order ID: 1015')).toBeTruthy();
+    expect(screen.getByText('Placed on 05 Jan 2023 02:07 PM')).toBeTruthy();
+    expect(screen.getByText('Items:3')).toBeTruthy();
+    expect(screen.getByText('Total ₹ 655.00')).toBeTruthy();
+    expect(screen.getByText('12,MG Road, Pune')).toBeTruthy();
+    expect(screen.getByText('Café Olé')).toBeTruthy();
+    expect(screen.getByText('₹ 220.00 X 2')).toBeTruthy();
+    expect(screen.getByText('₹ 35.00 X 3')).toBeTruthy();
+    expect(screen.getAllByText(/^(Paneer Tikka|Lassi)$/)).toHaveLength(2);
+    expect(screen.getByText('₹ 655.00')).toBeTruthy();
+    expect(screen.queryByTestId('no-restaurant')).toBeNull();
+  });
+
+  test('no restaurant block: an empty space 60 high; odd orders still draw', async () => {
+    renderDetail(order({ new_address_data: null, Order_list: undefined, order_dat: 'yesterday' }));
+    expect(await screen.findByTestId('no-restaurant')).toHaveStyle({ height: 60 });
+    expect(screen.getByText('Items:0')).toBeTruthy();
+    expect(screen.getByText('Placed on yesterday')).toBeTruthy();
+    expect(screen.getByText('null,null, null')).toBeTruthy();
+  });
+
+  test('"Call" dials the number; "Direction" opens the maps search outside the app', async () => {
+    renderDetail();
+    fireEvent.press(await screen.findByRole('button', { name: 'Call' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Direction' }));
+    await waitFor(() => expect(openExternalMock).toHaveBeenCalled());
+    expect(dialMock).toHaveBeenCalledWith('tel:+91%2098450%2012345');
+    expect(openExternalMock).toHaveBeenCalledWith(
+      'https://www.google.com/maps/search/?api=1&query=18.5204,73.8567',
+    );
+  });
+
+  test('nothing opens the search: "Could not launch " + address to the error log only', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    openExternalMock.mockResolvedValue(false);
+    renderDetail();
+    fireEvent.press(await screen.findByRole('button', { name: 'Direction' }));
+    const launchErrors = () =>
+      errors.mock.calls.map(([first]) => first).filter((e): e is Error => e instanceof Error);
+    await waitFor(() => expect(launchErrors()).toHaveLength(1));
+    expect(launchErrors()[0].message).toBe(
+      'Could not launch https://www.google.com/maps/search/?api=1&query=18.5204,73.8567',
+    );
+    errors.mockRestore();
+  });
+
+  test.each([
+    ['+91 98450 12345', 'tel:+91%2098450%2012345'],
+    ['9845012345', 'tel:9845012345'],
+    ['123?x=1#y', 'tel:123%3Fx%3D1%23y'],
+    ['1/../../evil', 'tel:1%2F..%2F..%2Fevil'],
+    [null, 'tel:null'],
+  ])('phone %p → %p', (phone, url) => {
+    expect(telUrl(order({ new_address_data: { phone_number: phone } }).new_address_data)).toBe(url);
+  });
+
+  test.each([
+    ['12.97', '77.64', 'https://maps.example/maps/search/?api=1&query=12.97,77.64'],
+    ['-33.86', '+151.2', 'https://maps.example/maps/search/?api=1&query=-33.86,+151.2'],
+    ['1&key=x', '2#frag', 'https://maps.example/maps/search/?api=1&query=1%26key%3Dx,2%23frag'],
+    ['1,2', ' 3', 'https://maps.example/maps/search/?api=1&query=1%2C2,%203'],
+    [null, null, 'https://maps.example/maps/search/?api=1&query=null,null'],
+  ])('coordinates %p, %p → %p', (lat, long, url) => {
+    const address = order({
+      new_address_data: { latitude: lat, longitude: long },
+    }).new_address_data;
+    expect(directionsUrl(address, 'https://maps.example')).toBe(url);
+  });
+
+  test.each([
+    [{ house_no: '12', area: 'MG Road', city: 'Pune' }, '12,MG Road, Pune'],
+    [{ house_no: 'Flat 3', area: null, city: 'Pune' }, 'Flat 3,null, Pune'],
+    [null, 'null,null, null'],
+  ])('address line of %p', (block, line) => {
+    const address = block === null ? null : order({ new_address_data: block }).new_address_data;
+    expect(deliveryAddressLine(address)).toBe(line);
+  });
+});

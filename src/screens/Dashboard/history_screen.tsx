@@ -1,0 +1,113 @@
+import React, { useCallback, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { OrderModal } from '../../modals/order_modal';
+import { useAppNavigation } from '../../navigation';
+import { useAuthManager, useGetApiManager } from '../../services/holders';
+import { readRider } from '../../services/rider';
+import { useAlive } from '../../utils/latest';
+import { useLoadingOverlay } from '../../utils/overlay';
+import { useScaffoldSnackbar } from '../../utils/snackbar';
+import { textOf } from '../../utils/text';
+import { useGate } from '../../widgets/Connection';
+import { NEW_ORDER_ACTIONS, OrderActionRow } from '../../widgets/order_actions';
+import {
+  OrderListArea,
+  reportFailure,
+  useOrderFeed,
+  usePullToRefresh,
+} from '../../widgets/order_list';
+
+/**
+ * "New Orders": the new orders of the rider's branch, each with one "Accept" that takes the
+ * order for him. The list stays usable under the overlay while an "Accept" runs.
+ */
+export function HistoryScreen() {
+  const auth = useAuthManager();
+  const api = useGetApiManager();
+  const navigation = useAppNavigation();
+  const snackbar = useScaffoldSnackbar();
+  const overlay = useLoadingOverlay();
+  const gate = useGate();
+  const alive = useAlive();
+  const { orders, isLoading, setIsSuccess, load } = useOrderFeed();
+
+  const getNewOrders = useCallback(
+    () =>
+      load(async () => {
+        const rider = await readRider();
+        await api.getNewOrderListData({ branch_id: rider.branchId });
+        return { status: api.status === true, orders: [...api.newOrderList] };
+      }),
+    [api, load],
+  );
+
+  useEffect(() => {
+    void gate(getNewOrders);
+    // Once per visit: the tab frame makes the screen afresh each time the tab is chosen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const { refreshing, onRefresh } = usePullToRefresh(() => void gate(getNewOrders));
+
+  const orderStatus = useCallback(
+    async (orderId: string) => {
+      try {
+        const rider = await readRider();
+        await auth.orderStatus({
+          order_id: orderId,
+          order_status_id: '1',
+          delivaryboyid: rider.id,
+        });
+      } catch (error) {
+        overlay.hide();
+        if (alive()) reportFailure(error, snackbar.show);
+        return;
+      }
+      const ok = auth.status === true;
+      const message = textOf(auth.message);
+      overlay.hide();
+      if (!alive()) return;
+      setIsSuccess(ok);
+      snackbar.show(message);
+      // A taken order leaves the branch's feed: reload at once, without a connection test.
+      if (ok) void getNewOrders();
+    },
+    [alive, auth, getNewOrders, overlay, setIsSuccess, snackbar],
+  );
+
+  const renderActions = useCallback(
+    (order: OrderModal) => (
+      <OrderActionRow
+        actions={NEW_ORDER_ACTIONS}
+        onAction={() => {
+          overlay.show('Loading...');
+          void orderStatus(textOf(order.order_id));
+        }}
+      />
+    ),
+    [orderStatus, overlay],
+  );
+
+  const openOrder = useCallback(
+    (order: OrderModal) => navigation.openOnTop('OrderDetail', { order }),
+    [navigation],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <OrderListArea
+        isLoading={isLoading}
+        orders={orders}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        onOpen={openOrder}
+        renderActions={renderActions}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F7F7F7' },
+});

@@ -1,0 +1,225 @@
+// The order card's rows, the action rules and the address markup, drawn for real.
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { View } from 'react-native';
+
+import { HtmlText, parseAddressHtml } from '../html_text';
+import { ACTIONS, homeActionsFor, NEW_ORDER_ACTIONS, OrderActionRow } from '../order_actions';
+import { OrderCard, paymentLabel } from '../order_card';
+import { order } from './order_fixture';
+
+type HostNode = {
+  type: string;
+  props: Record<string, unknown>;
+  children: (HostNode | string)[] | null;
+};
+
+/** The drawn host elements, depth first. */
+function hostNodes(): HostNode[] {
+  const out: HostNode[] = [];
+  const walk = (node: HostNode | string | null) => {
+    if (node === null || typeof node === 'string') return;
+    out.push(node);
+    for (const child of node.children ?? []) walk(child);
+  };
+  const json = screen.toJSON() as HostNode | HostNode[] | null;
+  for (const root of Array.isArray(json) ? json : [json]) walk(root);
+  return out;
+}
+
+describe('home action rules: the first matching rule decides', () => {
+  test.each([
+    ['0', '11', ['Accept', 'Reject']],
+    ['0', '13', ['Accept', 'Reject']],
+    ['0', null, ['Accept', 'Reject']],
+    ['1', '10', ['Pick up']],
+    ['1', '11', ['Pick up']],
+    [null, '11', ['Pick up']],
+    ['1', '12', ['Out For Delivery']],
+    ['1', '13', ['Complete']],
+    ['1', '4', []],
+    ['1', '1', []],
+    ['1', null, []],
+    ['00', '9', []],
+    [' 0', '12', ['Out For Delivery']],
+  ])('assigned %p, order_status %p → %p', (assigned, status, labels) => {
+    expect(homeActionsFor({ assigned, order_status: status }).map((a) => a.label)).toEqual(labels);
+  });
+
+  test('codes sent by each button', () => {
+    expect(Object.values(ACTIONS).map((a) => [a.label, a.code])).toEqual([
+      ['Accept', '1'],
+      ['Reject', '2'],
+      ['Pick up', '12'],
+      ['Out For Delivery', '13'],
+      ['Complete', null],
+    ]);
+    expect(NEW_ORDER_ACTIONS.map((a) => a.label)).toEqual(['Accept']);
+  });
+
+  test('the row draws one button per action, found by role and label', () => {
+    const onAction = jest.fn();
+    render(<OrderActionRow actions={[ACTIONS.accept, ACTIONS.reject]} onAction={onAction} />);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Accept',
+      'Reject',
+    ]);
+    fireEvent.press(screen.getByRole('button', { name: 'Reject' }));
+    expect(onAction).toHaveBeenCalledWith(ACTIONS.reject);
+  });
+});
+
+describe('order card rows', () => {
+  test.each([
+    ['0', 'COD'],
+    ['1', 'Pay online'],
+    ['2', 'Pay online'],
+    ['', 'Pay online'],
+    [' 0', 'Pay online'],
+    ['COD', 'Pay online'],
+    [null, 'Pay online'],
+    [undefined, 'Pay online'],
+  ])('payment_mode %p shows %p', (mode, label) => {
+    expect(paymentLabel(mode)).toBe(label);
+    render(<OrderCard order={order({ payment_mode: mode })} onPress={() => {}} actions={null} />);
+    expect(screen.getByText(label)).toBeTruthy();
+  });
+
+  test('every row of a full order, in order', () => {
+    render(<OrderCard order={order()} onPress={() => {}} actions={<View testID="actions" />} />);
+    // Leaf texts in drawing order.
+    const seen = hostNodes()
+      .filter((n) => n.type === 'Text' && (n.children ?? []).every((c) => typeof c === 'string'))
+      .map((n) => (n.children ?? []).join(''));
+    expect(seen).toEqual([
+      'Asha Rao',
+      'Order Time:',
+      '05 Jan 2023 02:07 PM',
+      'Ready for pickup',
+      'Order ID',
+      '1001',
+      'Order amount',
+      '₹ 250',
+      'Payment Type',
+      'COD',
+      '12, MG Road',
+    ]);
+    expect(screen.getByTestId('actions')).toBeTruthy();
+  });
+
+  test.each([
+    [
+      'absent values read "null"',
+      { amount: null, orderStatus: null, order_id: null, address: null },
+      ['null', '₹ null'],
+    ],
+    ['an unreadable order time shows its raw text', { order_dat: '05/01/2023' }, ['05/01/2023']],
+    ['an absent order time reads "null"', { order_dat: null }, ['null']],
+    ['no delivery block: the name reads "null"', { new_address_data: null }, ['null']],
+  ])('%s', (_name, over, expected) => {
+    render(<OrderCard order={order(over)} onPress={() => {}} actions={null} />);
+    for (const text of expected) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+  });
+
+  test('a tap on the card (outside its buttons) opens that order', () => {
+    const onPress = jest.fn();
+    const o = order();
+    render(
+      <OrderCard
+        order={o}
+        onPress={onPress}
+        actions={<OrderActionRow actions={[ACTIONS.pickup]} onAction={() => {}} />}
+      />,
+    );
+    const card = screen.getByRole('button', { name: 'Order 1001' });
+    expect(within(card).queryByRole('button', { name: 'Pick up' })).toBeNull();
+    fireEvent.press(card);
+    expect(onPress).toHaveBeenCalledWith(o);
+  });
+});
+
+/** Every host element that HtmlText drew; only text may be drawn. */
+function hostTypes(): string[] {
+  return hostNodes().map((n) => n.type);
+}
+
+/** The visible text, runs joined. */
+function shown(): string {
+  const json = screen.toJSON();
+  const collect = (node: unknown): string => {
+    if (typeof node === 'string') return node;
+    if (!node || typeof node !== 'object') return '';
+    const children = (node as { children?: unknown[] }).children ?? [];
+    return children.map(collect).join('');
+  };
+  return collect(json);
+}
+
+describe('address markup: formatting only', () => {
+  test.each([
+    ['plain text', '12, MG Road', '12, MG Road'],
+    ['paragraphs', '<p>12, MG Road</p><p>Pune 411001</p>', '12, MG Road\nPune 411001'],
+    ['line breaks', 'Flat 3<br>Baker St<br/>London', 'Flat 3\nBaker St\nLondon'],
+    ['divs and spans', '<div>A <span>B</span></div><div>C</div>', 'A B\nC'],
+    [
+      'lists',
+      '<ul><li>one</li><li>two</li></ul><ol><li>a</li><li>b</li></ol>',
+      '• one\n• two\n1. a\n2. b',
+    ],
+    ['entities decoded, not interpreted', '&lt;b&gt;x&lt;/b&gt; &amp; y', '<b>x</b> & y'],
+    ['script dropped with its content', '<script>alert(1)</script>Safe', 'Safe'],
+    ['style dropped with its content', '<style>p{color:red}</style>Safe', 'Safe'],
+    ['image dropped', 'A<img src="http://203.0.113.9/x.png" onerror="alert(1)">B', 'AB'],
+    ['link becomes its plain text', '<a href="https://203.0.113.9/">Gate 2</a>', 'Gate 2'],
+    ['javascript link becomes text', '<a href="javascript:alert(1)">click</a>', 'click'],
+    [
+      'iframe dropped with its content',
+      '<iframe src="https://203.0.113.9"><p>x</p></iframe>Home',
+      'Home',
+    ],
+    ['frameset dropped', '<frameset><frame src="x"></frameset>Home', 'Home'],
+    [
+      'form controls dropped, labels stay',
+      '<form action="/x"><input name="a">Name <button>Go</button><textarea>t</textarea></form>',
+      'Name',
+    ],
+    ['svg and object dropped', '<svg><script>x</script></svg><object data="x"></object>Ok', 'Ok'],
+    ['unclosed script swallows nothing before it', 'Before<script>x', 'Before'],
+    [
+      'unknown tags keep their text',
+      '<h1>Tower</h1><font color="red">B</font><table><tr><td>C</td><td>D</td></tr></table>',
+      'Tower\nB\nC D',
+    ],
+    ['whitespace collapsed', '  12,\n\n   MG   Road  ', '12, MG Road'],
+  ])('%s', (_name, html, text) => {
+    render(<HtmlText html={html} />);
+    expect(shown()).toBe(text);
+    // Only text is ever drawn: no image, frame, link or web view element exists.
+    expect(new Set(hostTypes())).toEqual(new Set(['Text']));
+  });
+
+  test.each([
+    ['<b>b</b><strong>s</strong>', [{ text: 'bs', bold: true, italic: false, underline: false }]],
+    ['<i>i</i><em>e</em>', [{ text: 'ie', bold: false, italic: true, underline: false }]],
+    ['<u>u</u>', [{ text: 'u', bold: false, italic: false, underline: true }]],
+    [
+      '<b>x <i>y</i></b>',
+      [
+        { text: 'x ', bold: true, italic: false, underline: false },
+        { text: 'y', bold: true, italic: true, underline: false },
+      ],
+    ],
+  ])('formatting of %p', (html, runs) => {
+    expect(parseAddressHtml(html)).toEqual(runs);
+  });
+
+  test('bold is drawn in the bold face; an absent address reads "null"', () => {
+    render(<HtmlText html="<b>Tower</b>" />);
+    const bold = screen.getByText('Tower');
+    expect(bold.props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ fontWeight: '700' })]),
+    );
+    render(<HtmlText html={null} />);
+    expect(screen.getByText('null')).toBeTruthy();
+  });
+});

@@ -1,0 +1,110 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { OrderModal } from '../modals/order_modal';
+import { AppColors, FontStyleUtilities, FWT } from '../utils/font_style';
+import { Check, Cross } from './icons';
+import { AppText } from './app_text';
+
+/** What a button on an order card does: a status change, or the delivery-code dialog. */
+export type OrderActionKind = 'accept' | 'reject' | 'pickup' | 'outForDelivery' | 'complete';
+
+export interface OrderActionSpec {
+  kind: OrderActionKind;
+  label: string;
+  /** `order_status_id` sent by the button; "Complete" sends "4" only after an accepted code. */
+  code: string | null;
+  tone: 'positive' | 'negative' | 'plain';
+}
+
+export const ACTIONS: Record<OrderActionKind, OrderActionSpec> = {
+  accept: { kind: 'accept', label: 'Accept', code: '1', tone: 'positive' },
+  reject: { kind: 'reject', label: 'Reject', code: '2', tone: 'negative' },
+  pickup: { kind: 'pickup', label: 'Pick up', code: '12', tone: 'plain' },
+  outForDelivery: { kind: 'outForDelivery', label: 'Out For Delivery', code: '13', tone: 'plain' },
+  complete: { kind: 'complete', label: 'Complete', code: null, tone: 'plain' },
+};
+
+/**
+ * The Home card's buttons. Rules are tried from the top and the first match decides,
+ * in both the "Pending" and the "Completed" list.
+ */
+export function homeActionsFor(
+  order: Pick<OrderModal, 'assigned' | 'order_status'>,
+): OrderActionSpec[] {
+  if (order.assigned === '0') return [ACTIONS.accept, ACTIONS.reject];
+  switch (order.order_status) {
+    case '10':
+    case '11':
+      return [ACTIONS.pickup];
+    case '12':
+      return [ACTIONS.outForDelivery];
+    case '13':
+      return [ACTIONS.complete];
+    default:
+      return [];
+  }
+}
+
+/** The New Orders card always offers the one "Accept", whatever the order says. */
+export const NEW_ORDER_ACTIONS: readonly OrderActionSpec[] = [ACTIONS.accept];
+
+interface ActionRowProps {
+  actions: readonly OrderActionSpec[];
+  onAction: (action: OrderActionSpec) => void;
+}
+
+/** The card's last row; empty when no rule matched. */
+export function OrderActionRow({ actions, onAction }: ActionRowProps) {
+  if (actions.length === 0) return <View style={styles.emptyRow} />;
+  return (
+    <View style={styles.row}>
+      {actions.map((action) => (
+        <ActionButton key={action.kind} action={action} onPress={() => onAction(action)} />
+      ))}
+    </View>
+  );
+}
+
+function ActionButton({ action, onPress }: { action: OrderActionSpec; onPress: () => void }) {
+  const color =
+    action.tone === 'positive'
+      ? AppColors.green
+      : action.tone === 'negative'
+        ? AppColors.red
+        : AppColors.dark;
+  const Icon = action.kind === 'reject' ? Cross : Check;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={action.label}
+      onPress={onPress}
+      hitSlop={6}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Icon size={18} color={color} />
+      <AppText style={[FontStyleUtilities.f14(color, FWT.bold), styles.label]}>
+        {action.label}
+      </AppText>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    alignItems: 'center',
+    paddingVertical: 6,
+  },
+  emptyRow: { height: 4 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 8,
+  },
+  pressed: { opacity: 0.6 },
+  label: { marginLeft: 6 },
+});

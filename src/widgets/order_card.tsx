@@ -1,0 +1,126 @@
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { OrderModal } from '../modals/order_modal';
+import { orderDateText } from '../utils/common_functio';
+import { AppColors, FontStyleUtilities, FWT } from '../utils/font_style';
+import { textOf } from '../utils/text';
+import { HtmlText } from './html_text';
+import { Pin } from './icons';
+import { AppText } from './app_text';
+
+/** "COD" only for exactly "0"; every other value, absent included, is an online payment. */
+export function paymentLabel(paymentMode: string | null | undefined): string {
+  return paymentMode === '0' ? 'COD' : 'Pay online';
+}
+
+interface OrderCardProps {
+  order: OrderModal;
+  /** A tap anywhere outside the action row. */
+  onPress: (order: OrderModal) => void;
+  /** The action row, drawn by the list that shows the card. */
+  actions: React.ReactNode;
+}
+
+/**
+ * One order as both order lists show it. Every value is drawn as text, an absent one as
+ * "null", and an unreadable order time as its raw text: one odd order never breaks a list.
+ */
+export const OrderCard = React.memo(function OrderCard({
+  order,
+  onPress,
+  actions,
+}: OrderCardProps) {
+  const name = textOf(order.new_address_data?.full_name);
+  return (
+    <View style={styles.card} testID="order-card">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Order ${textOf(order.order_id)}`}
+        onPress={() => onPress(order)}
+        style={styles.body}
+      >
+        <AppText style={[FontStyleUtilities.f16(AppColors.black, FWT.bold), styles.name]}>
+          {name}
+        </AppText>
+        <View style={styles.timeRow}>
+          <View style={styles.time}>
+            <AppText style={FontStyleUtilities.f12(AppColors.black, FWT.regular)}>
+              Order Time:
+            </AppText>
+            <AppText
+              style={[FontStyleUtilities.f12(AppColors.black, FWT.medium), styles.timeValue]}
+            >
+              {orderDateText(order.order_dat)}
+            </AppText>
+          </View>
+          <View style={styles.statusBox}>
+            <View style={styles.dot} />
+            <AppText style={FontStyleUtilities.f12(AppColors.black, FWT.medium)}>
+              {textOf(order.orderStatus)}
+            </AppText>
+          </View>
+        </View>
+        <View style={styles.divider} />
+        <View style={styles.columns}>
+          <Column label="Order ID" value={textOf(order.order_id)} />
+          <View style={styles.rule} />
+          <Column label="Order amount" value={'₹ ' + textOf(order.amount)} />
+          <View style={styles.rule} />
+          <Column label="Payment Type" value={paymentLabel(order.payment_mode)} />
+        </View>
+        <View style={styles.divider} />
+        <View style={styles.addressRow}>
+          <Pin size={16} color={AppColors.grey} />
+          <HtmlText
+            html={order.address}
+            style={[FontStyleUtilities.f13(AppColors.black, FWT.regular), styles.address]}
+          />
+        </View>
+      </Pressable>
+      <View style={[styles.divider, styles.actionDivider]} />
+      {actions}
+    </View>
+  );
+});
+
+function Column({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.column}>
+      <AppText style={FontStyleUtilities.f12(AppColors.dark, FWT.regular)}>{label}</AppText>
+      <AppText style={[FontStyleUtilities.f13(AppColors.black, FWT.semiBold), styles.value]}>
+        {value}
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 12,
+    marginVertical: 6,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    boxShadow: `0px 0.1px 1px 0px ${AppColors.cardShadow}`,
+    overflow: 'hidden',
+  },
+  body: { paddingHorizontal: 14, paddingTop: 12, paddingBottom: 10 },
+  name: { marginBottom: 4 },
+  timeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  time: { flexDirection: 'row', flexShrink: 1, flexWrap: 'wrap', marginRight: 8 },
+  timeValue: { marginLeft: 4 },
+  statusBox: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  dot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: AppColors.red, marginRight: 5 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: AppColors.cardShadow,
+    marginVertical: 10,
+  },
+  columns: { flexDirection: 'row', alignItems: 'stretch' },
+  column: { flex: 1, alignItems: 'center', paddingHorizontal: 2 },
+  value: { marginTop: 3, textAlign: 'center' },
+  actionDivider: { marginHorizontal: 14, marginVertical: 0 },
+  rule: { width: StyleSheet.hairlineWidth, backgroundColor: AppColors.cardShadow },
+  addressRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  address: { flex: 1, marginLeft: 6 },
+});

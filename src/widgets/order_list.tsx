@@ -1,0 +1,179 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Platform,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import type { OrderModal } from '../modals/order_modal';
+import { Animation } from '../platform/animation';
+import { isCallError, SERVER_UNREACHABLE } from '../services/errors';
+import { AppColors, FontStyleUtilities, FWT } from '../utils/font_style';
+import { useLatest } from '../utils/latest';
+import { Loader } from '../utils/loader';
+import { log } from '../utils/logger';
+import { useScaffoldSnackbar } from '../utils/snackbar';
+import { OrderCard } from './order_card';
+import { AppText } from './app_text';
+
+/** What one feed load brings back, copied out of the holder at its completion. */
+export interface FeedReply {
+  status: boolean;
+  orders: OrderModal[];
+}
+
+/**
+ * The list state that Home and New Orders share: the orders on screen, the loading flag,
+ * the holder's last status, and loads where only the latest one started may replace the
+ * list. A load that fails in transport or with an unreadable reply hides the indicator,
+ * keeps the list as it was and says the server could not be reached.
+ */
+export function useOrderFeed() {
+  const [orders, setOrders] = useState<OrderModal[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [isSuccess, setIsSuccess] = useState<boolean | null>(null);
+  const latest = useLatest();
+  const snackbar = useScaffoldSnackbar();
+
+  const load = useCallback(
+    async (fetch: () => Promise<FeedReply>) => {
+      const isCurrent = latest.begin();
+      try {
+        const reply = await fetch();
+        if (!isCurrent()) return;
+        setIsSuccess(reply.status);
+        setOrders(reply.status ? reply.orders : []);
+        setIsLoading(false);
+      } catch (error) {
+        if (!isCurrent()) return;
+        reportFailure(error, snackbar.show);
+        setIsLoading(false);
+      }
+    },
+    [latest, snackbar],
+  );
+
+  return { orders, isLoading, setIsLoading, isSuccess, setIsSuccess, load };
+}
+
+/** A call that ended without a usable reply: the rider hears that the server was unreachable. */
+export function reportFailure(error: unknown, show: (text: string) => void) {
+  // Anything else is a fault of the app itself: worth a line in the error log.
+  if (!isCallError(error)) log.error(error);
+  show(SERVER_UNREACHABLE);
+}
+
+const REFRESH_WAIT_MS = 2000;
+
+/**
+ * Pull to refresh: the indicator shows for 2 seconds, then hides, and only then `after`
+ * runs (the connection test and the loads); the cards stay until the reply replaces them.
+ */
+export function usePullToRefresh(after: () => void) {
+  const [refreshing, setRefreshing] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // The handler of the latest render runs when the wait ends.
+  const afterRef = useRef(after);
+  useEffect(() => {
+    afterRef.current = after;
+  });
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+  const onRefresh = useCallback(() => {
+    if (timer.current) return;
+    setRefreshing(true);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setRefreshing(false);
+      afterRef.current();
+    }, REFRESH_WAIT_MS);
+  }, []);
+  return { refreshing, onRefresh };
+}
+
+interface OrderListAreaProps {
+  isLoading: boolean;
+  orders: OrderModal[];
+  refreshing: boolean;
+  onRefresh: () => void;
+  onOpen: (order: OrderModal) => void;
+  renderActions: (order: OrderModal) => React.ReactNode;
+}
+
+/**
+ * The list area's three states: the loader, the cards, or the empty view. The cards are
+ * built only as they scroll into view; the list and the empty view can always be pulled.
+ */
+export function OrderListArea({
+  isLoading,
+  orders,
+  refreshing,
+  onRefresh,
+  onOpen,
+  renderActions,
+}: OrderListAreaProps) {
+  const renderItem = useCallback<ListRenderItem<OrderModal>>(
+    ({ item }) => <OrderCard order={item} onPress={onOpen} actions={renderActions(item)} />,
+    [onOpen, renderActions],
+  );
+
+  if (isLoading) {
+    return (
+      <View style={styles.center} testID="orders-loading">
+        <Loader />
+      </View>
+    );
+  }
+  const refresh = (
+    <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[AppColors.accent]} />
+  );
+  if (orders.length === 0) {
+    return (
+      <ScrollView
+        contentContainerStyle={styles.emptyContent}
+        refreshControl={refresh}
+        testID="orders-empty"
+      >
+        <Animation source="empty" width={150} height={150} />
+        <AppText style={[FontStyleUtilities.f15(AppColors.grey, FWT.regular), styles.emptyText]}>
+          No order found
+        </AppText>
+      </ScrollView>
+    );
+  }
+  return (
+    <FlatList
+      testID="orders-list"
+      data={orders}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      refreshControl={refresh}
+      alwaysBounceVertical
+      contentContainerStyle={styles.listContent}
+      // A card is about a third of a phone screen: keep a few screens' worth mounted, no more.
+      initialNumToRender={4}
+      maxToRenderPerBatch={4}
+      updateCellsBatchingPeriod={30}
+      windowSize={5}
+      removeClippedSubviews={Platform.OS === 'android'}
+    />
+  );
+}
+
+// Ids come from the back end and may repeat or be absent; the position keeps keys unique.
+const keyOf = (order: OrderModal, index: number) => `${order.order_id ?? 'null'}:${index}`;
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  emptyContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 40 },
+  emptyText: { textAlign: 'center', marginTop: 4 },
+  listContent: { paddingVertical: 6 },
+});
