@@ -1,4 +1,6 @@
 // The app-wide loading overlay: a busy indicator above every screen, with an optional text.
+// Touches pass through it: the screens that show it keep their lists usable while a call runs
+// (a rider may take several new orders, or switch lists, during a code check).
 import React, { createContext, useContext, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -23,7 +25,7 @@ export function LoadingOverlayHost({ children }: { children: React.ReactNode }) 
     <Ctx.Provider value={overlay}>
       {children}
       {text !== null ? (
-        <View style={styles.layer} accessibilityViewIsModal>
+        <View style={styles.layer}>
           <View
             style={styles.box}
             accessible
@@ -52,7 +54,7 @@ const styles = StyleSheet.create({
     right: 0,
     top: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    pointerEvents: 'none',
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -64,7 +66,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: AppColors.white,
     alignItems: 'center',
-    boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.2)',
+    boxShadow: '0px 2px 14px rgba(0, 0, 0, 0.28)',
   },
   text: {
     ...FontStyleUtilities.f14(AppColors.dark, FWT.medium),
