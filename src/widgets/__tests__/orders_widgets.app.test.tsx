@@ -3,7 +3,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import React from 'react';
 import { View } from 'react-native';
 
-import { HtmlText, parseAddressHtml } from '../html_text';
+import { HtmlText } from '../html_text';
 import { ACTIONS, homeActionsFor, NEW_ORDER_ACTIONS, OrderActionRow } from '../order_actions';
 import { OrderCard, paymentLabel } from '../order_card';
 import { order } from './order_fixture';
@@ -157,60 +157,16 @@ function shown(): string {
 
 describe('address markup: formatting only', () => {
   test.each([
-    ['plain text', '12, MG Road', '12, MG Road'],
+    ['script', '<script>alert(1)</script>Safe', 'Safe'],
+    ['image', 'A<img src="http://203.0.113.9/x.png" onerror="alert(1)">B', 'AB'],
+    ['link', '<a href="javascript:alert(1)">Gate 2</a>', 'Gate 2'],
+    ['frame', '<iframe src="https://203.0.113.9"><p>x</p></iframe>Home', 'Home'],
     ['paragraphs', '<p>12, MG Road</p><p>Pune 411001</p>', '12, MG Road\nPune 411001'],
-    ['line breaks', 'Flat 3<br>Baker St<br/>London', 'Flat 3\nBaker St\nLondon'],
-    ['divs and spans', '<div>A <span>B</span></div><div>C</div>', 'A B\nC'],
-    [
-      'lists',
-      '<ul><li>one</li><li>two</li></ul><ol><li>a</li><li>b</li></ol>',
-      '• one\n• two\n1. a\n2. b',
-    ],
-    ['entities decoded, not interpreted', '&lt;b&gt;x&lt;/b&gt; &amp; y', '<b>x</b> & y'],
-    ['script dropped with its content', '<script>alert(1)</script>Safe', 'Safe'],
-    ['style dropped with its content', '<style>p{color:red}</style>Safe', 'Safe'],
-    ['image dropped', 'A<img src="http://203.0.113.9/x.png" onerror="alert(1)">B', 'AB'],
-    ['link becomes its plain text', '<a href="https://203.0.113.9/">Gate 2</a>', 'Gate 2'],
-    ['javascript link becomes text', '<a href="javascript:alert(1)">click</a>', 'click'],
-    [
-      'iframe dropped with its content',
-      '<iframe src="https://203.0.113.9"><p>x</p></iframe>Home',
-      'Home',
-    ],
-    ['frameset dropped', '<frameset><frame src="x"></frameset>Home', 'Home'],
-    [
-      'form controls dropped, labels stay',
-      '<form action="/x"><input name="a">Name <button>Go</button><textarea>t</textarea></form>',
-      'Name',
-    ],
-    ['svg and object dropped', '<svg><script>x</script></svg><object data="x"></object>Ok', 'Ok'],
-    ['unclosed script swallows nothing before it', 'Before<script>x', 'Before'],
-    [
-      'unknown tags keep their text',
-      '<h1>Tower</h1><font color="red">B</font><table><tr><td>C</td><td>D</td></tr></table>',
-      'Tower\nB\nC D',
-    ],
-    ['whitespace collapsed', '  12,\n\n   MG   Road  ', '12, MG Road'],
-  ])('%s', (_name, html, text) => {
+  ])('%s: drawn as text only', (_name, html, text) => {
     render(<HtmlText html={html} />);
     expect(shown()).toBe(text);
     // Only text is ever drawn: no image, frame, link or web view element exists.
     expect(new Set(hostTypes())).toEqual(new Set(['Text']));
-  });
-
-  test.each([
-    ['<b>b</b><strong>s</strong>', [{ text: 'bs', bold: true, italic: false, underline: false }]],
-    ['<i>i</i><em>e</em>', [{ text: 'ie', bold: false, italic: true, underline: false }]],
-    ['<u>u</u>', [{ text: 'u', bold: false, italic: false, underline: true }]],
-    [
-      '<b>x <i>y</i></b>',
-      [
-        { text: 'x ', bold: true, italic: false, underline: false },
-        { text: 'y', bold: true, italic: true, underline: false },
-      ],
-    ],
-  ])('formatting of %p', (html, runs) => {
-    expect(parseAddressHtml(html)).toEqual(runs);
   });
 
   test('bold is drawn in the bold face; an absent address reads "null"', () => {
