@@ -2,7 +2,8 @@
 // `password` and `otp` are carried as sent and never shown or logged.
 import { type JsonObject, type JsonRecord, type Text, object, text } from './json_read';
 
-export class UserGetModal {
+/** The seventeen account members that the profile and the sign-in record share, in key order. */
+export abstract class AccountFields {
   readonly id: Text;
   readonly action: Text;
   readonly profile: Text;
@@ -21,28 +22,24 @@ export class UserGetModal {
   readonly updated_at: Text;
   readonly otp: Text;
 
-  private constructor(o: JsonRecord) {
-    this.id = text(o.id, 'id', 'UserGetModal');
-    this.action = text(o.action, 'action', 'UserGetModal');
-    this.profile = text(o.profile, 'profile', 'UserGetModal');
-    this.attendance = text(o.attendance, 'attendance', 'UserGetModal');
-    this.create_at = text(o.create_at, 'create_at', 'UserGetModal');
-    this.email = text(o.email, 'email', 'UserGetModal');
-    this.mobile_no = text(o.mobile_no, 'mobile_no', 'UserGetModal');
-    this.name = text(o.name, 'name', 'UserGetModal');
-    this.password = text(o.password, 'password', 'UserGetModal');
-    this.vehicle_no = text(o.vehicle_no, 'vehicle_no', 'UserGetModal');
-    this.vehicle_type = text(o.vehicle_type, 'vehicle_type', 'UserGetModal');
-    this.lat = text(o.lat, 'lat', 'UserGetModal');
-    this.long = text(o.long, 'long', 'UserGetModal');
-    this.is_deleted = text(o.is_deleted, 'is_deleted', 'UserGetModal');
-    this.created_at = text(o.created_at, 'created_at', 'UserGetModal');
-    this.updated_at = text(o.updated_at, 'updated_at', 'UserGetModal');
-    this.otp = text(o.otp, 'otp', 'UserGetModal');
-  }
-
-  static fromJson(json: unknown): UserGetModal {
-    return new UserGetModal(object(json, 'UserGetModal'));
+  protected constructor(o: JsonRecord, record: string) {
+    this.id = text(o.id, 'id', record);
+    this.action = text(o.action, 'action', record);
+    this.profile = text(o.profile, 'profile', record);
+    this.attendance = text(o.attendance, 'attendance', record);
+    this.create_at = text(o.create_at, 'create_at', record);
+    this.email = text(o.email, 'email', record);
+    this.mobile_no = text(o.mobile_no, 'mobile_no', record);
+    this.name = text(o.name, 'name', record);
+    this.password = text(o.password, 'password', record);
+    this.vehicle_no = text(o.vehicle_no, 'vehicle_no', record);
+    this.vehicle_type = text(o.vehicle_type, 'vehicle_type', record);
+    this.lat = text(o.lat, 'lat', record);
+    this.long = text(o.long, 'long', record);
+    this.is_deleted = text(o.is_deleted, 'is_deleted', record);
+    this.created_at = text(o.created_at, 'created_at', record);
+    this.updated_at = text(o.updated_at, 'updated_at', record);
+    this.otp = text(o.otp, 'otp', record);
   }
 
   /** Every key in order; an absent member is written as null. */
@@ -66,5 +63,15 @@ export class UserGetModal {
       updated_at: this.updated_at,
       otp: this.otp,
     };
+  }
+}
+
+export class UserGetModal extends AccountFields {
+  private constructor(o: JsonRecord) {
+    super(o, 'UserGetModal');
+  }
+
+  static fromJson(json: unknown): UserGetModal {
+    return new UserGetModal(object(json, 'UserGetModal'));
   }
 }
