@@ -416,11 +416,27 @@ function escapeHtml(s: string): string {
   return s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
+// Demo pictures are drawn from shapes; each pixel averages 4 × 4 samples so edges stay smooth
+// on a phone's dense screen.
+function smooth(size: number, scale: number, shade: (x: number, y: number) => Rgb): Buffer {
+  const n = 4;
+  return encodePng(size, size, (px, py) => {
+    const sum = [0, 0, 0];
+    for (let i = 0; i < n; i++) {
+      for (let j = 0; j < n; j++) {
+        const rgb = shade((px + (i + 0.5) / n) / scale, (py + (j + 0.5) / n) / scale);
+        for (let k = 0; k < 3; k++) sum[k] += rgb[k];
+      }
+    }
+    return sum.map((v) => Math.round(v / (n * n))) as Rgb;
+  });
+}
+
 // A plate of food: a white plate on a warm cloth with the dish in its colour.
 function foodPicture(food: Rgb): Buffer {
   const size = 120;
   const c = size / 2;
-  return encodePng(size, size, (x, y) => {
+  return smooth(size * 2, 2, (x, y) => {
     const d = Math.hypot(x - c, y - c);
     const blob = d + 6 * Math.sin((Math.atan2(y - c, x - c) * 5 + x / 9) % (2 * Math.PI));
     if (blob < 30) {
@@ -435,7 +451,7 @@ function foodPicture(food: Rgb): Buffer {
 // A rider's portrait: head and shoulders on a light background, shirt in his colour.
 function riderPicture(shirt: Rgb): Buffer {
   const size = 128;
-  return encodePng(size, size, (x, y) => {
+  return smooth(size * 2, 2, (x, y) => {
     if (Math.hypot(x - 64, y - 50) < 24) return [224, 172, 128];
     if (y > 82 && Math.hypot((x - 64) / 1.5, y - 128) < 44) return shirt;
     return [220, 228, 236];
