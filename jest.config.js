@@ -21,6 +21,7 @@ module.exports = {
           '@react-native-async-storage/async-storage/jest/async-storage-mock',
       },
       setupFiles: ['<rootDir>/jest/setup-unit.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setup-timeout.js'],
       resolver: '<rootDir>/jest/resolver.js',
     },
     {
@@ -29,6 +30,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.app.test.tsx'],
       transformIgnorePatterns: [expoIgnore.replace('(?!(', `(?!(${esmOnly}|`), ...expoIgnoreRest],
       setupFiles: ['<rootDir>/jest/setup-app.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setup-timeout.js'],
       resolver: '<rootDir>/jest/resolver.js',
       moduleNameMapper: {
         '^@react-native-async-storage/async-storage$':

@@ -1,24 +1,39 @@
-// Runs every test: unit and server tests, screen tests, then browser tests of the web export.
-// Prints a closing line "N passed, N failed" from jest's own results.
+// Runs every test: first the unit, server and screen tests, then the browser tests of the web
+// export (each browser test file starts its own back end and Chromium, so they get the machine
+// to themselves). Prints a closing line "N passed, N failed" from jest's own results.
+// Arguments go to jest as they are, in one run: `npm test -- src/services`.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const out = mkdtempSync(join(tmpdir(), 'velmora-test-'));
-const results = join(out, 'results.json');
-const args = ['jest', '--ci', '--json', `--outputFile=${results}`, ...process.argv.slice(2)];
-const run = spawnSync('npx', args, { stdio: 'inherit' });
+const extra = process.argv.slice(2);
+const runs =
+  extra.length > 0
+    ? [extra]
+    : [
+        ['--selectProjects', 'unit', 'app'],
+        ['--selectProjects', 'e2e', '--maxWorkers=3'],
+      ];
 
 let passed = 0;
 let failed = 0;
-try {
-  const summary = JSON.parse(readFileSync(results, 'utf8'));
-  passed = summary.numPassedTests;
-  failed = summary.numFailedTests + summary.numRuntimeErrorTestSuites;
-} catch {
-  failed = 1;
-}
+let ok = true;
+runs.forEach((args, i) => {
+  const results = join(out, `results-${i}.json`);
+  const run = spawnSync('npx', ['jest', '--ci', '--json', `--outputFile=${results}`, ...args], {
+    stdio: 'inherit',
+  });
+  if (run.status !== 0) ok = false;
+  try {
+    const summary = JSON.parse(readFileSync(results, 'utf8'));
+    passed += summary.numPassedTests;
+    failed += summary.numFailedTests + summary.numRuntimeErrorTestSuites;
+  } catch {
+    failed += 1;
+  }
+});
 rmSync(out, { recursive: true, force: true });
 console.log(`${passed} passed, ${failed} failed`);
-process.exit(run.status === 0 && failed === 0 ? 0 : 1);
+process.exit(ok && failed === 0 ? 0 : 1);

@@ -416,11 +416,20 @@ function escapeHtml(s: string): string {
   return s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
-// Demo pictures are drawn from shapes; each pixel averages 4 × 4 samples so edges stay smooth
-// on a phone's dense screen.
-function smooth(size: number, scale: number, shade: (x: number, y: number) => Rgb): Buffer {
-  const n = 4;
-  return encodePng(size, size, (px, py) => {
+// Demo pictures are drawn from shapes; each pixel averages 3 × 3 samples so edges stay smooth
+// on a phone's dense screen. Drawing takes a moment, so each picture is drawn once a process.
+const drawn = new Map<string, Buffer>();
+
+function smooth(
+  key: string,
+  size: number,
+  scale: number,
+  shade: (x: number, y: number) => Rgb,
+): Buffer {
+  const known = drawn.get(key);
+  if (known) return known;
+  const n = 3;
+  const png = encodePng(size, size, (px, py) => {
     const sum = [0, 0, 0];
     for (let i = 0; i < n; i++) {
       for (let j = 0; j < n; j++) {
@@ -430,13 +439,15 @@ function smooth(size: number, scale: number, shade: (x: number, y: number) => Rg
     }
     return sum.map((v) => Math.round(v / (n * n))) as Rgb;
   });
+  drawn.set(key, png);
+  return png;
 }
 
 // A plate of food: a white plate on a warm cloth with the dish in its colour.
 function foodPicture(food: Rgb): Buffer {
   const size = 120;
   const c = size / 2;
-  return smooth(size * 2, 2, (x, y) => {
+  return smooth(`food ${food}`, size * 2, 2, (x, y) => {
     const d = Math.hypot(x - c, y - c);
     const blob = d + 6 * Math.sin((Math.atan2(y - c, x - c) * 5 + x / 9) % (2 * Math.PI));
     if (blob < 30) {
@@ -451,7 +462,7 @@ function foodPicture(food: Rgb): Buffer {
 // A rider's portrait: head and shoulders on a light background, shirt in his colour.
 function riderPicture(shirt: Rgb): Buffer {
   const size = 128;
-  return smooth(size * 2, 2, (x, y) => {
+  return smooth(`rider ${shirt}`, size * 2, 2, (x, y) => {
     if (Math.hypot(x - 64, y - 50) < 24) return [224, 172, 128];
     if (y > 82 && Math.hypot((x - 64) / 1.5, y - 128) < 44) return shirt;
     return [220, 228, 236];
