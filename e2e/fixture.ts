@@ -79,14 +79,19 @@ export interface AppPage {
   errors: string[];
 }
 
-/** A fresh browser profile on a phone-sized viewport, opened at the app. */
-export async function openApp(browser: Browser, baseUrl: string): Promise<AppPage> {
-  const context = await browser.newContext({
+/** A fresh browser profile on a phone-sized viewport. */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     hasTouch: false,
     locale: 'en-US',
   });
+}
+
+/** A fresh browser profile on a phone-sized viewport, opened at the app. */
+export async function openApp(browser: Browser, baseUrl: string): Promise<AppPage> {
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
@@ -96,6 +101,70 @@ export async function openApp(browser: Browser, baseUrl: string): Promise<AppPag
   });
   await page.goto(baseUrl);
   return { context, page, errors };
+}
+
+/** What one test file shares: the back end and the browser, started once for the file. */
+export interface StackSession {
+  readonly stack: Stack;
+  readonly browser: Browser;
+  /** The running test's page; it is closed after the test, which fails on any error it saw. */
+  readonly app: AppPage;
+  /** Opens the app in a fresh browser profile as the running test's page. */
+  open(): Promise<AppPage>;
+  /** Takes a page opened some other way as the running test's page. */
+  adopt(app: AppPage): AppPage;
+}
+
+/**
+ * Registers the file's hooks: the stack and the browser for all its tests, and the closing and
+ * error check of each test's page. With `signedIn`, each test starts on the tabs of the demo rider.
+ */
+export function withStack(options: { signedIn?: boolean } = {}): StackSession {
+  let stack: Stack | undefined;
+  let browser: Browser | undefined;
+  let app: AppPage | undefined;
+
+  beforeAll(async () => {
+    stack = await startStack();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await stack?.stop();
+  });
+
+  const session: StackSession = {
+    get stack() {
+      if (!stack) throw new Error('the stack has not started');
+      return stack;
+    },
+    get browser() {
+      if (!browser) throw new Error('the browser has not started');
+      return browser;
+    },
+    get app() {
+      if (!app) throw new Error('no page is open in this test');
+      return app;
+    },
+    open: async () => session.adopt(await openApp(session.browser, session.stack.baseUrl)),
+    adopt: (opened) => (app = opened),
+  };
+
+  if (options.signedIn) {
+    beforeEach(async () => {
+      await signIn((await session.open()).page);
+    });
+  }
+  afterEach(async () => {
+    const current = app;
+    app = undefined;
+    if (!current) return;
+    const errors = current.errors;
+    await current.context.close();
+    expect(errors).toEqual([]);
+  });
+
+  return session;
 }
 
 /** From a fresh start: splash, onboarding "Skip", then sign in as the given rider. */

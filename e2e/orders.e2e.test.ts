@@ -1,48 +1,16 @@
 // A rider's working day in the web export against the reference back end with a fresh database:
 // his order lists, taking a new order, moving one order to delivery with the customer's code,
 // rejecting an offer, the order detail with the maps search, and a back end that goes away.
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_BRANCH_ID, DEMO_RIDER_ID, SEED_ORDERS } from '../server/seed';
 import { changeDateFormat } from '../src/utils/common_functio';
 import { SERVER_UNREACHABLE } from '../src/services/errors';
-import {
-  launchBrowser,
-  messageBar,
-  openApp,
-  screenshot,
-  signIn,
-  startStack,
-  type AppPage,
-  type Stack,
-} from './fixture';
+import { messageBar, screenshot, withStack } from './fixture';
 
 const API = '/kestrane/api/deliveryboy/';
 
-let stack: Stack;
-let browser: Browser;
-let app: AppPage;
-
-beforeAll(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
-
-beforeEach(async () => {
-  app = await openApp(browser, stack.baseUrl);
-  await signIn(app.page);
-});
-
-afterEach(async () => {
-  const errors = app.errors;
-  await app.context.close();
-  expect(errors).toEqual([]);
-});
+const session = withStack({ signedIn: true });
 
 type WireOrder = {
   order_id: string;
@@ -61,7 +29,7 @@ async function feed(
   path: 'order_list' | 'new_order',
   fields: Record<string, string>,
 ): Promise<WireOrder[]> {
-  const res = await fetch(stack.baseUrl + API + path, {
+  const res = await fetch(session.stack.baseUrl + API + path, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams(fields).toString(),
@@ -113,7 +81,7 @@ async function showList(page: Page, which: 'Pending' | 'Completed') {
 
 describe('order lists', () => {
   test('"Pending" shows the open orders with the exact card texts; "Completed" the delivered ones', async () => {
-    const { page } = app;
+    const { page } = session.app;
     await page.getByTestId('order-card').first().waitFor({ timeout: 15_000 });
     await page.getByText('Hello,').waitFor();
     expect(await page.getByText('José Fernandes', { exact: true }).count()).toBe(1);
@@ -171,7 +139,7 @@ describe('order lists', () => {
 
 describe('order actions', () => {
   test('"Accept" on New Orders takes the order; it shows on Home', async () => {
-    const { page } = app;
+    const { page } = session.app;
     await button(page, 'New Orders').click();
     const card = await findCard(page, '1002');
     await screenshot(page, 'orders-new-orders');
@@ -184,7 +152,7 @@ describe('order actions', () => {
   });
 
   test('one order through "Pick up", "Out For Delivery" and "Complete" with a wrong, then the right code', async () => {
-    const { page } = app;
+    const { page } = session.app;
     const step = async (label: string, message: string, next: string) => {
       const card = await findCard(page, '1008');
       await card.getByRole('button', { name: label, exact: true }).click();
@@ -251,7 +219,7 @@ describe('order actions', () => {
   });
 
   test('an order with assigned "0" offers "Accept" and "Reject"; "Reject" sends it back to the branch', async () => {
-    const { page } = app;
+    const { page } = session.app;
     const card = await findCard(page, '1005');
     expect(
       await card
@@ -268,7 +236,7 @@ describe('order actions', () => {
 
 describe('order detail', () => {
   test('summary, both address blocks, items and total; "Direction" opens the maps search in a new window', async () => {
-    const { page, context } = app;
+    const { page, context } = session.app;
     const open = await pending();
     const withShop = open.find((o) => o.restaurant_details !== 'N/A')!;
     const withoutShop = open.find((o) => o.restaurant_details === 'N/A')!;
@@ -335,7 +303,7 @@ describe('order detail', () => {
         );
         await maps.close();
         // The app stayed where it was.
-        expect(page.url()).toContain(stack.baseUrl);
+        expect(page.url()).toContain(session.stack.baseUrl);
         await page.getByText('My Order Details').waitFor();
       }
       await button(page, 'Back').click();
@@ -346,9 +314,9 @@ describe('order detail', () => {
 
 describe('a back end that goes away', () => {
   test('an action ends with the message and a usable screen, not a spinner', async () => {
-    const { page } = app;
+    const { page } = session.app;
     const card = await findCard(page, '1009');
-    await stack.stopServer();
+    await session.stack.stopServer();
     try {
       await card.getByRole('button', { name: 'Pick up', exact: true }).click();
       await messageBar(page, SERVER_UNREACHABLE);
@@ -360,7 +328,7 @@ describe('a back end that goes away', () => {
         .waitFor();
       await screenshot(page, 'orders-server-down');
     } finally {
-      await stack.startServer();
+      await session.stack.startServer();
     }
     // Usable: the same button now goes through.
     await (

@@ -1,46 +1,14 @@
 // The Profile tab, the profile editor, the documents and the signature, and logout, in the web
 // export against the reference back end with a fresh database, as a rider uses them.
-import type { Browser, Page, Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { encodePng } from '../server/png';
-import {
-  launchBrowser,
-  messageBar,
-  openApp,
-  screenshot,
-  signIn,
-  startStack,
-  type AppPage,
-  type Stack,
-} from './fixture';
+import { messageBar, screenshot, withStack } from './fixture';
 
 const DEMO = { name: 'José Fernandes', email: 'rider@velmora.test', mobile_no: '9876543210' };
 const API = '/kestrane/api/deliveryboy/';
 
-let stack: Stack;
-let browser: Browser;
-let app: AppPage;
-
-beforeAll(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
-
-beforeEach(async () => {
-  app = await openApp(browser, stack.baseUrl);
-  await signIn(app.page);
-});
-
-afterEach(async () => {
-  const errors = app.errors;
-  await app.context.close();
-  expect(errors).toEqual([]);
-});
+const session = withStack({ signedIn: true });
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -102,7 +70,7 @@ async function openProfileTab(page: Page) {
 
 /** The documents the back end holds for the demo rider. */
 async function storedDocuments(): Promise<{ doc_id: string; name: string; document: string }[]> {
-  const res = await fetch(stack.baseUrl + API + 'delivery_boy_document', {
+  const res = await fetch(session.stack.baseUrl + API + 'delivery_boy_document', {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
     body: 'deliveryboy_id=1',
@@ -111,7 +79,7 @@ async function storedDocuments(): Promise<{ doc_id: string; name: string; docume
 }
 
 test('the Profile tab shows the rider; the editor saves a new name and photo; leaving it fetches again', async () => {
-  const { page } = app;
+  const { page } = session.app;
   const profileFetches = countCalls(page, 'delivery_boy_details');
   await openProfileTab(page);
   for (const text of [DEMO.name, DEMO.email, DEMO.mobile_no])
@@ -156,7 +124,7 @@ test('the Profile tab shows the rider; the editor saves a new name and photo; le
 });
 
 test("documents: the checklist, an upload listed on another kind's screen, a delete there, a refusal", async () => {
-  const { page } = app;
+  const { page } = session.app;
   await openProfileTab(page);
   await button(page, 'Documents').click();
   for (const label of [
@@ -200,7 +168,7 @@ test("documents: the checklist, an upload listed on another kind's screen, a del
 });
 
 test('signature: a mouse stroke uploads a PNG of its box plus 3; after "Reset" nothing is sent', async () => {
-  const { page } = app;
+  const { page } = session.app;
   const uploads = countCalls(page, 'upload_document');
   await openProfileTab(page);
   await button(page, 'Documents').click();
@@ -229,7 +197,9 @@ test('signature: a mouse stroke uploads a PNG of its box plus 3; after "Reset" n
   expect(signature.name).toBe('Signature');
   const png = Buffer.from(
     await (
-      await fetch(`${stack.baseUrl}/velmora/assets/assets/images/docs/${signature.document}`)
+      await fetch(
+        `${session.stack.baseUrl}/velmora/assets/assets/images/docs/${signature.document}`,
+      )
     ).arrayBuffer(),
   );
   expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
@@ -250,7 +220,7 @@ test('signature: a mouse stroke uploads a PNG of its box plus 3; after "Reset" n
 });
 
 test('logout: "NO" stays; "YES" opens sign-in, Back does not return, a reload starts at the pager', async () => {
-  const { page } = app;
+  const { page } = session.app;
   await openProfileTab(page);
   await button(page, 'Log Out').click();
   await page.getByText('Are you sure you want to logout from the app?').waitFor();
@@ -273,7 +243,7 @@ test('logout: "NO" stays; "YES" opens sign-in, Back does not return, a reload st
   // The browser's Back: the sign-in screen is the only route, so it either stays on it or
   // leaves the app's page altogether; coming forward again shows no tabs either.
   await page.goBack().catch(() => undefined);
-  if (!page.url().startsWith(stack.baseUrl)) await page.goForward();
+  if (!page.url().startsWith(session.stack.baseUrl)) await page.goForward();
   await page.waitForTimeout(500);
   await expect(button(page, 'Profile').count()).resolves.toBe(0);
   await expect(button(page, 'Log Out').count()).resolves.toBe(0);

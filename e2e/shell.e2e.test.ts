@@ -3,19 +3,16 @@
 // the browser offline.
 import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   DEMO_RIDER,
-  launchBrowser,
   messageBar,
-  openApp,
+  phoneContext,
   screenshot,
   signIn,
-  startStack,
+  withStack,
   webRoot,
-  type AppPage,
-  type Stack,
 } from './fixture';
 
 const LOGIN_PATH = '/kestrane/api/deliveryboy/login';
@@ -27,25 +24,7 @@ const PAGE_TITLES = [
   'Easy Payment',
 ];
 
-let stack: Stack;
-let browser: Browser;
-let app: AppPage;
-
-beforeAll(async () => {
-  stack = await startStack();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
-
-afterEach(async () => {
-  const errors = app.errors;
-  await app.context.close();
-  expect(errors).toEqual([]);
-});
+const session = withStack();
 
 /** The sign-in requests the page sends from now on. */
 function loginRequests(page: Page): string[] {
@@ -113,12 +92,13 @@ async function expectPage(page: Page, n: number) {
 
 describe('first start', () => {
   beforeEach(async () => {
-    app = await openApp(browser, stack.baseUrl);
+    await session.open();
   });
 
   test('the splash shows the logo, then the onboarding pager replaces it', async () => {
-    const { page } = app;
-    await page.getByRole('img', { name: 'Velmora' }).waitFor();
+    const { page } = session.app;
+    // React Native Web draws a picture as a labelled box around an <img> of the same name.
+    await page.getByRole('img', { name: 'Velmora' }).first().waitFor();
     expect(await page.getByRole('button', { name: 'NEXT' }).count()).toBe(0);
     await screenshot(page, 'shell-01-splash');
     await page.getByRole('button', { name: 'NEXT' }).waitFor({ timeout: 15_000 });
@@ -127,7 +107,7 @@ describe('first start', () => {
   });
 
   test('the pager pages by dragging and by its dots, and stops at the last page', async () => {
-    const { page } = app;
+    const { page } = session.app;
     await page.getByRole('button', { name: 'NEXT' }).waitFor({ timeout: 15_000 });
     await drag(page, -240);
     await expectPage(page, 2);
@@ -141,7 +121,7 @@ describe('first start', () => {
   });
 
   test.each(['NEXT', 'Skip'])('"%s" opens the sign-in screen', async (label) => {
-    const { page } = app;
+    const { page } = session.app;
     await page.getByRole('button', { name: label }).click({ timeout: 15_000 });
     await page.getByRole('button', { name: 'LOGIN' }).waitFor();
     expect(await page.getByRole('button', { name: 'NEXT' }).count()).toBe(0);
@@ -150,13 +130,13 @@ describe('first start', () => {
 
 describe('sign-in', () => {
   beforeEach(async () => {
-    app = await openApp(browser, stack.baseUrl);
-    await app.page.getByRole('button', { name: 'Skip' }).click({ timeout: 15_000 });
-    await app.page.getByRole('button', { name: 'LOGIN' }).waitFor();
+    const { page } = await session.open();
+    await page.getByRole('button', { name: 'Skip' }).click({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'LOGIN' }).waitFor();
   });
 
   test('"LOGIN" with empty fields shows both messages and sends nothing', async () => {
-    const { page } = app;
+    const { page } = session.app;
     const sent = loginRequests(page);
     await screenshot(page, 'shell-04-sign-in');
     await page.getByRole('button', { name: 'LOGIN' }).click();
@@ -167,7 +147,7 @@ describe('sign-in', () => {
   });
 
   test('the password shows and hides with the eye button', async () => {
-    const { page } = app;
+    const { page } = session.app;
     const password = page.getByLabel('Password', { exact: true });
     await password.fill('velmora');
     expect(await password.getAttribute('type')).toBe('password');
@@ -178,7 +158,7 @@ describe('sign-in', () => {
   });
 
   test('a wrong password shows the back end message; what was typed stays', async () => {
-    const { page } = app;
+    const { page } = session.app;
     const sent = loginRequests(page);
     await page.getByLabel('Enter your email address').fill(DEMO_RIDER.email);
     await page.getByLabel('Password', { exact: true }).fill('not-the-password');
@@ -202,7 +182,7 @@ describe('sign-in', () => {
   });
 
   test('the demo rider lands on the "Home" tab with the bar of three tabs', async () => {
-    const { page } = app;
+    const { page } = session.app;
     await page.getByLabel('Enter your email address').fill(DEMO_RIDER.email);
     await page.getByLabel('Password', { exact: true }).fill(DEMO_RIDER.password);
     await page.getByRole('button', { name: 'LOGIN' }).click();
@@ -223,14 +203,14 @@ describe('sign-in', () => {
 
 describe('signed in', () => {
   beforeEach(async () => {
-    app = await openApp(browser, stack.baseUrl);
-    await signIn(app.page);
+    await signIn((await session.open()).page);
   });
 
   test('a reload goes from the splash straight to the tabs', async () => {
-    const { page } = app;
+    const { page } = session.app;
     await page.reload();
-    await page.getByRole('img', { name: 'Velmora' }).waitFor();
+    // React Native Web draws a picture as a labelled box around an <img> of the same name.
+    await page.getByRole('img', { name: 'Velmora' }).first().waitFor();
     await page.getByRole('button', { name: 'Home', exact: true }).waitFor({ timeout: 15_000 });
     expect(await page.getByRole('button', { name: 'NEXT' }).count()).toBe(0);
     expect(await page.getByRole('button', { name: 'LOGIN' }).count()).toBe(0);
@@ -241,11 +221,7 @@ describe('offline start', () => {
   // The page and its files come from the export on disk, so that the app itself starts while the
   // browser is offline; the back end is not needed until sign-in.
   beforeEach(async () => {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      locale: 'en-US',
-    });
+    const context = await phoneContext(session.browser);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
@@ -253,19 +229,19 @@ describe('offline start', () => {
       if (m.type() === 'error') errors.push(m.text());
     });
     await context.setOffline(true);
-    await context.route(`${stack.baseUrl}/**`, async (route) => {
+    await context.route(`${session.stack.baseUrl}/**`, async (route) => {
       const path = decodeURIComponent(new URL(route.request().url()).pathname);
       const file = join(webRoot, path === '/' ? 'index.html' : path);
       if (route.request().method() === 'GET' && existsSync(file) && statSync(file).isFile())
         await route.fulfill({ path: file });
       else await route.abort('internetdisconnected');
     });
-    await page.goto(stack.baseUrl);
-    app = { context, page, errors };
+    await page.goto(session.stack.baseUrl);
+    session.adopt({ context, page, errors });
   });
 
   test('the no-connection dialog opens; "TRY AGAIN" says so until the browser is online, then routing goes on', async () => {
-    const { page, context } = app;
+    const { page, context } = session.app;
     const retry = page.getByRole('button', { name: 'TRY AGAIN' });
     await retry.waitFor({ timeout: 15_000 });
     await page.getByRole('img', { name: 'No internet connection' }).waitFor();

@@ -7,7 +7,6 @@ import { Quicksand_500Medium } from '@expo-google-fonts/quicksand/500Medium';
 import { Quicksand_600SemiBold } from '@expo-google-fonts/quicksand/600SemiBold';
 import { Quicksand_700Bold } from '@expo-google-fonts/quicksand/700Bold';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
@@ -15,30 +14,18 @@ import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppProviders, RootStack } from './app_root';
 import { apiBaseUrl, ConfigError, mapsBaseUrl } from './config';
-import { navigationRef, type RootStackParamList } from './navigation';
+import { navigationRef } from './navigation';
 import * as push from './platform/push';
 import {
   _firebaseMessagingBackgroundHandler,
   setupNotifications,
   showNotification,
 } from './push_notifications';
-import { BoardScreen } from './screens/Board/board_screen';
-import { Document } from './screens/Dashboard/document';
-import { EditProfile } from './screens/Dashboard/edit_profile';
-import { OrderDetail } from './screens/Dashboard/order_detail';
-import { Signatures } from './screens/Dashboard/signature';
-import { TabScreen } from './screens/Dashboard/TabScreen';
-import { UploadDocument } from './screens/Dashboard/upload_document';
-import { LoginEmail } from './screens/Login/login_email';
-import { SplashScreen } from './screens/Splash/splash_screen';
-import { HoldersProvider } from './services/holders';
 import { AppColors, fontFor, FWT } from './utils/font_style';
 import { log } from './utils/logger';
-import { LoadingOverlayHost } from './utils/overlay';
-import { ScaffoldSnackbarHost } from './utils/snackbar';
 import { AppText } from './widgets/app_text';
-import { DialogHost } from './widgets/dialog_host';
 
 export const APP_TITLE = 'Velmora';
 
@@ -144,8 +131,6 @@ if (Platform.OS === 'web' && typeof document !== 'undefined') {
   document.head.appendChild(css);
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 export const appTheme: Theme = {
   ...DefaultTheme,
   colors: {
@@ -182,34 +167,15 @@ export function MyApp() {
   return (
     <SafeAreaProvider style={styles.root} initialMetrics={initialWindowMetrics}>
       <StatusBar style="dark" />
-      <HoldersProvider>
-        <LoadingOverlayHost>
-          <ScaffoldSnackbarHost>
-            <DialogHost>
-              <NavigationContainer
-                ref={navigationRef}
-                theme={appTheme}
-                documentTitle={{ formatter: () => APP_TITLE }}
-              >
-                <Stack.Navigator
-                  initialRouteName="SplashScreen"
-                  screenOptions={{ headerShown: false }}
-                >
-                  <Stack.Screen name="SplashScreen" component={SplashScreen} />
-                  <Stack.Screen name="BoardScreen" component={BoardScreen} />
-                  <Stack.Screen name="LoginEmail" component={LoginEmail} />
-                  <Stack.Screen name="TabScreen" component={TabScreen} />
-                  <Stack.Screen name="OrderDetail" component={OrderDetail} />
-                  <Stack.Screen name="EditProfile" component={EditProfile} />
-                  <Stack.Screen name="Document" component={Document} />
-                  <Stack.Screen name="UploadDocument" component={UploadDocument} />
-                  <Stack.Screen name="Signatures" component={Signatures} />
-                </Stack.Navigator>
-              </NavigationContainer>
-            </DialogHost>
-          </ScaffoldSnackbarHost>
-        </LoadingOverlayHost>
-      </HoldersProvider>
+      <AppProviders>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={appTheme}
+          documentTitle={{ formatter: () => APP_TITLE }}
+        >
+          <RootStack />
+        </NavigationContainer>
+      </AppProviders>
     </SafeAreaProvider>
   );
 }

@@ -1,5 +1,5 @@
-// The five button kinds. Each kind's tappable inner part is made by its newElevatedButton; the
-// outer box is made around it.
+// The five button kinds, and the send button that gives way to the loader. Each kind's tappable
+// inner part is made by its newElevatedButton; the outer box is made around it.
 import React from 'react';
 import {
   Platform,
@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { AppColors, FontStyleUtilities, FWT } from '../utils/font_style';
+import { Loader } from '../utils/loader';
 import { AppText } from './app_text';
 
 export enum ButtonSize {
@@ -131,6 +132,19 @@ BlankButton.newElevatedButton = ({ text, onTap }: ButtonProps) =>
     FontStyleUtilities.f16(AppColors.black, FWT.bold),
     'rgba(0,0,0,0.08)',
   );
+
+/** A screen's send button in accent white; the loader takes its place while the call runs. */
+export function SendButton({
+  busy,
+  text,
+  onTap,
+}: {
+  busy: boolean;
+  text: string;
+  onTap: () => void;
+}) {
+  return busy ? <Loader /> : <WhiteButton text={text} onTap={onTap} color={AppColors.accent} />;
+}
 
 const styles = StyleSheet.create({
   outer: { alignSelf: 'stretch', height: 55 },

@@ -10,12 +10,12 @@ import {
 } from 'react-native';
 
 import type { OrderModal } from '../modals/order_modal';
+import { useAppNavigation } from '../navigation';
 import { Animation } from '../platform/animation';
-import { isCallError, SERVER_UNREACHABLE } from '../services/errors';
 import { AppColors, FontStyleUtilities, FWT } from '../utils/font_style';
+import { reportFailure } from '../utils/failure';
 import { useLatest } from '../utils/latest';
 import { Loader } from '../utils/loader';
-import { log } from '../utils/logger';
 import { useScaffoldSnackbar } from '../utils/snackbar';
 import { OrderCard } from './order_card';
 import { AppText } from './app_text';
@@ -50,7 +50,7 @@ export function useOrderFeed() {
         setIsLoading(false);
       } catch (error) {
         if (!isCurrent()) return;
-        reportFailure(error, snackbar.show);
+        reportFailure(error, snackbar.show, 'order list');
         setIsLoading(false);
       }
     },
@@ -58,13 +58,6 @@ export function useOrderFeed() {
   );
 
   return { orders, isLoading, setIsLoading, isSuccess, setIsSuccess, load };
-}
-
-/** A call that ended without a usable reply: the rider hears that the server was unreachable. */
-export function reportFailure(error: unknown, show: (text: string) => void) {
-  // Anything else is a fault of the app itself: worth a line in the error log.
-  if (!isCallError(error)) log.error(error);
-  show(SERVER_UNREACHABLE);
 }
 
 const REFRESH_WAIT_MS = 2000;
@@ -104,22 +97,26 @@ interface OrderListAreaProps {
   orders: OrderModal[];
   refreshing: boolean;
   onRefresh: () => void;
-  onOpen: (order: OrderModal) => void;
   renderActions: (order: OrderModal) => React.ReactNode;
 }
 
 /**
  * The list area's three states: the loader, the cards, or the empty view. The cards are
- * built only as they scroll into view; the list and the empty view can always be pulled.
+ * built only as they scroll into view; the list and the empty view can always be pulled. A tap
+ * on a card opens its order's detail above the list.
  */
 export function OrderListArea({
   isLoading,
   orders,
   refreshing,
   onRefresh,
-  onOpen,
   renderActions,
 }: OrderListAreaProps) {
+  const navigation = useAppNavigation();
+  const onOpen = useCallback(
+    (order: OrderModal) => navigation.openOnTop('OrderDetail', { order }),
+    [navigation],
+  );
   const renderItem = useCallback<ListRenderItem<OrderModal>>(
     ({ item }) => <OrderCard order={item} onPress={onOpen} actions={renderActions(item)} />,
     [onOpen, renderActions],

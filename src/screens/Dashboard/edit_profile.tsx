@@ -6,19 +6,15 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { UserGetModal } from '../../modals/user_get';
 import { useAppNavigation } from '../../navigation';
 import type { LocalFile } from '../../platform/files/types';
-import { isCallError, SERVER_UNREACHABLE } from '../../services/errors';
 import { useAuthManager } from '../../services/holders';
-import { hasPhoto, riderPhotoUrl } from '../../services/images';
 import { readRider } from '../../services/rider';
+import { reportFailure } from '../../utils/failure';
 import { AppColors } from '../../utils/font_style';
-import { imageSource, ImageUtils } from '../../utils/image_utils';
 import { useAlive } from '../../utils/latest';
-import { Loader } from '../../utils/loader';
-import { log } from '../../utils/logger';
 import { useScaffoldSnackbar } from '../../utils/snackbar';
 import { textOf } from '../../utils/text';
 import { AppBarSimple } from '../../widgets/app_bars';
-import { WhiteButton } from '../../widgets/buttons';
+import { SendButton } from '../../widgets/buttons';
 import { useGate } from '../../widgets/Connection';
 import { useDialog } from '../../widgets/dialog_host';
 import {
@@ -27,6 +23,7 @@ import {
   type TextController,
 } from '../../widgets/fields';
 import { Camera } from '../../widgets/icons';
+import { PHOTO_FRAME, PhotoFrame, RiderPhoto } from '../../widgets/rider_photo';
 import { openImageSourceDialog, pickPicture } from '../../widgets/select_image';
 
 export const UPDATE_FAILED = 'Something went wrong';
@@ -86,9 +83,7 @@ export function EditProfile() {
       }
     } catch (e) {
       if (!alive()) return;
-      if (!isCallError(e))
-        log.error('profile fetch failed', e instanceof Error ? e.name : typeof e);
-      snackbar.show(SERVER_UNREACHABLE);
+      reportFailure(e, snackbar.show, 'profile fetch');
     }
   };
 
@@ -130,9 +125,7 @@ export function EditProfile() {
     } catch (e) {
       if (!alive()) return;
       setLoading(false);
-      if (!isCallError(e))
-        log.error('profile update failed', e instanceof Error ? e.name : typeof e);
-      snackbar.show(isCallError(e) ? SERVER_UNREACHABLE : UPDATE_FAILED);
+      reportFailure(e, snackbar.show, 'profile update', UPDATE_FAILED);
     }
   };
 
@@ -147,44 +140,24 @@ export function EditProfile() {
     });
   };
 
-  let photo: React.ReactNode;
-  if (pickedImage) {
-    photo = (
-      <Image
-        source={{ uri: pickedImage.uri }}
-        style={styles.picked}
-        accessibilityLabel="Picked photo"
-        accessibilityIgnoresInvertColors
-      />
-    );
-  } else if (riderProfile && hasPhoto(profileImage)) {
-    photo = (
-      <Image
-        source={{ uri: riderPhotoUrl(profileImage) }}
-        style={styles.stored}
-        resizeMode="cover"
-        accessibilityLabel="Profile photo"
-        accessibilityIgnoresInvertColors
-      />
-    );
-  } else {
-    photo = (
-      <Image
-        source={imageSource(ImageUtils.user1)}
-        style={styles.placeholder}
-        resizeMode="contain"
-        accessibilityLabel="No profile photo"
-        accessibilityIgnoresInvertColors
-      />
-    );
-  }
+  // A new pick shows over the stored photo until it is sent.
+  const photo = pickedImage ? (
+    <Image
+      source={{ uri: pickedImage.uri }}
+      style={styles.picked}
+      accessibilityLabel="Picked photo"
+      accessibilityIgnoresInvertColors
+    />
+  ) : (
+    <RiderPhoto photo={riderProfile ? profileImage : null} />
+  );
 
   return (
     <View style={styles.screen}>
       <AppBarSimple title="Edit Profile" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.photoArea}>
-          <View style={styles.frame}>{photo}</View>
+          <PhotoFrame>{photo}</PhotoFrame>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Change photo"
@@ -209,42 +182,24 @@ export function EditProfile() {
           </View>
         ))}
         <View style={styles.update}>
-          {isLoading ? (
-            <Loader />
-          ) : (
-            <WhiteButton text="UPDATE" onTap={onUpdate} color={AppColors.accent} />
-          )}
+          <SendButton busy={isLoading} text="UPDATE" onTap={onUpdate} />
         </View>
       </ScrollView>
     </View>
   );
 }
 
-const FRAME = 120;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   content: { paddingHorizontal: 20, paddingBottom: 30 },
   photoArea: {
-    width: FRAME + 10,
-    height: FRAME + 10,
+    width: PHOTO_FRAME + 10,
+    height: PHOTO_FRAME + 10,
     alignSelf: 'center',
     marginTop: 10,
     marginBottom: 20,
   },
-  frame: {
-    width: FRAME,
-    height: FRAME,
-    borderRadius: FRAME / 2,
-    borderWidth: 1,
-    borderColor: AppColors.white,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   picked: { width: 110, height: 110, borderRadius: 55 },
-  stored: { width: 100, height: 100, borderRadius: 50 },
-  placeholder: { width: 100, height: 100 },
   camera: {
     position: 'absolute',
     left: 90,

@@ -2,21 +2,16 @@ import React, { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { OrderModal } from '../../modals/order_modal';
-import { useAppNavigation } from '../../navigation';
 import { useAuthManager, useGetApiManager } from '../../services/holders';
 import { readRider } from '../../services/rider';
+import { reportFailure } from '../../utils/failure';
 import { useAlive } from '../../utils/latest';
 import { useLoadingOverlay } from '../../utils/overlay';
 import { useScaffoldSnackbar } from '../../utils/snackbar';
 import { textOf } from '../../utils/text';
 import { useGate } from '../../widgets/Connection';
 import { NEW_ORDER_ACTIONS, OrderActionRow } from '../../widgets/order_actions';
-import {
-  OrderListArea,
-  reportFailure,
-  useOrderFeed,
-  usePullToRefresh,
-} from '../../widgets/order_list';
+import { OrderListArea, useOrderFeed, usePullToRefresh } from '../../widgets/order_list';
 
 /**
  * "New Orders": the new orders of the rider's branch, each with one "Accept" that takes the
@@ -25,7 +20,6 @@ import {
 export function HistoryScreen() {
   const auth = useAuthManager();
   const api = useGetApiManager();
-  const navigation = useAppNavigation();
   const snackbar = useScaffoldSnackbar();
   const overlay = useLoadingOverlay();
   const gate = useGate();
@@ -61,7 +55,7 @@ export function HistoryScreen() {
         });
       } catch (error) {
         overlay.hide();
-        if (alive()) reportFailure(error, snackbar.show);
+        if (alive()) reportFailure(error, snackbar.show, 'order accept');
         return;
       }
       const ok = auth.status === true;
@@ -89,11 +83,6 @@ export function HistoryScreen() {
     [orderStatus, overlay],
   );
 
-  const openOrder = useCallback(
-    (order: OrderModal) => navigation.openOnTop('OrderDetail', { order }),
-    [navigation],
-  );
-
   return (
     <View style={styles.screen}>
       <OrderListArea
@@ -101,7 +90,6 @@ export function HistoryScreen() {
         orders={orders}
         refreshing={refreshing}
         onRefresh={onRefresh}
-        onOpen={openOrder}
         renderActions={renderActions}
       />
     </View>

@@ -1,6 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  Image,
   Keyboard,
   Pressable,
   StyleSheet,
@@ -14,12 +13,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { OrderModal } from '../../modals/order_modal';
 import type { UserGetModal } from '../../modals/user_get';
-import { useAppNavigation } from '../../navigation';
 import { useAuthManager, useGetApiManager } from '../../services/holders';
-import { hasPhoto, riderPhotoUrl } from '../../services/images';
 import { readRider } from '../../services/rider';
+import { reportFailure } from '../../utils/failure';
 import { AppColors, FontStyleUtilities, FWT } from '../../utils/font_style';
-import { ImageUtils, imageSource } from '../../utils/image_utils';
 import { useAlive, useLatest } from '../../utils/latest';
 import { useLoadingOverlay } from '../../utils/overlay';
 import { useScaffoldSnackbar } from '../../utils/snackbar';
@@ -28,12 +25,8 @@ import { AppText } from '../../widgets/app_text';
 import { Connection, useConnectionDialogue, useGate } from '../../widgets/Connection';
 import { useDialog } from '../../widgets/dialog_host';
 import { homeActionsFor, OrderActionRow, type OrderActionSpec } from '../../widgets/order_actions';
-import {
-  OrderListArea,
-  reportFailure,
-  useOrderFeed,
-  usePullToRefresh,
-} from '../../widgets/order_list';
+import { OrderListArea, useOrderFeed, usePullToRefresh } from '../../widgets/order_list';
+import { RiderPhoto } from '../../widgets/rider_photo';
 
 /** The switch: "Pending" sends `status` "1", "Completed" sends "2". */
 const FILTERS = ['1', '2'] as const;
@@ -46,7 +39,6 @@ const CODE_LENGTH = 6;
 export function HomeScreen() {
   const auth = useAuthManager();
   const api = useGetApiManager();
-  const navigation = useAppNavigation();
   const snackbar = useScaffoldSnackbar();
   const overlay = useLoadingOverlay();
   const dialog = useDialog();
@@ -88,7 +80,7 @@ export function HomeScreen() {
       setRiderProfile(auth.userGetModal);
     } catch (error) {
       if (!isCurrent()) return;
-      reportFailure(error, snackbar.show);
+      reportFailure(error, snackbar.show, 'profile fetch');
     }
   }, [auth, profileLoads, snackbar]);
 
@@ -121,7 +113,7 @@ export function HomeScreen() {
         if (withOverlay) overlay.hide();
         if (!alive()) return;
         setIsLoading(false);
-        reportFailure(error, snackbar.show);
+        reportFailure(error, snackbar.show, 'status change');
         return;
       }
       const ok = auth.status === true;
@@ -142,7 +134,7 @@ export function HomeScreen() {
         await auth.verify({ order_id: orderId, verify_code: codeController.current });
       } catch (error) {
         overlay.hide();
-        if (alive()) reportFailure(error, snackbar.show);
+        if (alive()) reportFailure(error, snackbar.show, 'code check');
         return;
       }
       const ok = auth.status === true;
@@ -219,11 +211,6 @@ export function HomeScreen() {
     [onAction],
   );
 
-  const openOrder = useCallback(
-    (order: OrderModal) => navigation.openOnTop('OrderDetail', { order }),
-    [navigation],
-  );
-
   return (
     <View style={styles.screen}>
       <Header profile={riderProfile} />
@@ -243,7 +230,6 @@ export function HomeScreen() {
           orders={feed.orders}
           refreshing={refreshing}
           onRefresh={onRefresh}
-          onOpen={openOrder}
           renderActions={renderActions}
         />
       </View>
@@ -251,26 +237,16 @@ export function HomeScreen() {
   );
 }
 
+// The header's picture reads the same with or without a photo.
+const HEADER_PHOTO = { photo: 'Rider photo', none: 'Rider photo' };
+
 function Header({ profile }: { profile: UserGetModal | null }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
       {profile ? (
         <View style={styles.headerRow} testID="home-header">
-          {hasPhoto(profile.profile) ? (
-            <Image
-              source={{ uri: riderPhotoUrl(profile.profile) }}
-              style={styles.photo}
-              resizeMode="cover"
-              accessibilityLabel="Rider photo"
-            />
-          ) : (
-            <Image
-              source={imageSource(ImageUtils.user1)}
-              style={styles.photo}
-              accessibilityLabel="Rider photo"
-            />
-          )}
+          <RiderPhoto photo={profile.profile} style={styles.photo} labels={HEADER_PHOTO} />
           <AppText style={styles.greeting}>
             <AppText style={FontStyleUtilities.f16(AppColors.white, FWT.regular)}>Hello,</AppText>
             <AppText style={FontStyleUtilities.f16(AppColors.white, FWT.semiBold)}>

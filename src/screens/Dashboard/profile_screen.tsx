@@ -2,18 +2,15 @@
 // them, the entries to the profile editor and the document checklist, and "Log Out".
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { UserGetModal } from '../../modals/user_get';
 import { useAppNavigation } from '../../navigation';
-import { isCallError, SERVER_UNREACHABLE } from '../../services/errors';
 import { useAuthManager } from '../../services/holders';
-import { hasPhoto, riderPhotoUrl } from '../../services/images';
 import { readRider } from '../../services/rider';
+import { reportFailure } from '../../utils/failure';
 import { AppColors, FontStyleUtilities, FWT } from '../../utils/font_style';
-import { imageSource, ImageUtils } from '../../utils/image_utils';
 import { useAlive } from '../../utils/latest';
-import { log } from '../../utils/logger';
 import { useScaffoldSnackbar } from '../../utils/snackbar';
 import { textOf } from '../../utils/text';
 import { AppText } from '../../widgets/app_text';
@@ -21,6 +18,7 @@ import { NormalButton } from '../../widgets/buttons';
 import { useDialog } from '../../widgets/dialog_host';
 import { ArrowForward, DocumentIcon, Pencil } from '../../widgets/icons';
 import { openLogoutDialog } from '../../widgets/pop_up';
+import { PhotoFrame, RiderPhoto } from '../../widgets/rider_photo';
 
 export function ProfileScreen() {
   const auth = useAuthManager();
@@ -43,9 +41,7 @@ export function ProfileScreen() {
     } catch (e) {
       if (!alive()) return;
       // The block keeps what it showed.
-      if (!isCallError(e))
-        log.error('profile fetch failed', e instanceof Error ? e.name : typeof e);
-      snackbar.show(SERVER_UNREACHABLE);
+      reportFailure(e, snackbar.show, 'profile fetch');
     }
   }, [auth, alive, snackbar]);
 
@@ -99,25 +95,9 @@ export function ProfileScreen() {
 function ProfileBlock({ profile }: { profile: UserGetModal }) {
   return (
     <View style={styles.block}>
-      <View style={styles.frame}>
-        {hasPhoto(profile.profile) ? (
-          <Image
-            source={{ uri: riderPhotoUrl(profile.profile) }}
-            style={styles.photo}
-            resizeMode="cover"
-            accessibilityLabel="Profile photo"
-            accessibilityIgnoresInvertColors
-          />
-        ) : (
-          <Image
-            source={imageSource(ImageUtils.user1)}
-            style={styles.placeholder}
-            resizeMode="contain"
-            accessibilityLabel="No profile photo"
-            accessibilityIgnoresInvertColors
-          />
-        )}
-      </View>
+      <PhotoFrame>
+        <RiderPhoto photo={profile.profile} />
+      </PhotoFrame>
       <AppText style={styles.name}>{textOf(profile.name)}</AppText>
       <AppText style={styles.line}>{textOf(profile.email)}</AppText>
       <AppText style={styles.line}>{textOf(profile.mobile_no)}</AppText>
@@ -150,24 +130,10 @@ function Entry({
   );
 }
 
-const FRAME = 120;
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 30 },
   block: { alignItems: 'center', marginBottom: 24 },
-  frame: {
-    width: FRAME,
-    height: FRAME,
-    borderRadius: FRAME / 2,
-    borderWidth: 1,
-    borderColor: AppColors.white,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  photo: { width: 100, height: 100, borderRadius: 50 },
-  placeholder: { width: 100, height: 100 },
   name: { ...FontStyleUtilities.f16(AppColors.black, FWT.semiBold), marginTop: 4 },
   line: { ...FontStyleUtilities.f14(AppColors.black, FWT.regular), marginTop: 4 },
   card: {

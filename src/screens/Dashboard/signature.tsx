@@ -8,17 +8,16 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../navigation';
 import { documentsDirectory, writeFile } from '../../platform/files';
 import type { LocalFile } from '../../platform/files/types';
-import { isCallError, SERVER_UNREACHABLE } from '../../services/errors';
 import { useAuthManager } from '../../services/holders';
 import { readRider } from '../../services/rider';
+import { reportFailure } from '../../utils/failure';
 import { AppColors } from '../../utils/font_style';
 import { useAlive } from '../../utils/latest';
-import { Loader } from '../../utils/loader';
 import { log } from '../../utils/logger';
 import { useScaffoldSnackbar } from '../../utils/snackbar';
 import { textOf } from '../../utils/text';
 import { AppBarSimple } from '../../widgets/app_bars';
-import { BlankButton, WhiteButton } from '../../widgets/buttons';
+import { BlankButton, SendButton } from '../../widgets/buttons';
 import { useGate } from '../../widgets/Connection';
 import { SignaturePad, useSignatureStore } from '../../widgets/signature_pad';
 
@@ -58,9 +57,7 @@ export function Signatures() {
     } catch (e) {
       if (!alive()) return;
       setUploading(false);
-      if (!isCallError(e))
-        log.error('signature upload failed', e instanceof Error ? e.name : typeof e);
-      snackbar.show(isCallError(e) ? SERVER_UNREACHABLE : SIGNATURE_UPLOAD_FAILED);
+      reportFailure(e, snackbar.show, 'signature upload', SIGNATURE_UPLOAD_FAILED);
     }
   };
 
@@ -101,11 +98,7 @@ export function Signatures() {
           />
         </View>
         <View style={styles.button}>
-          {isUploading ? (
-            <Loader />
-          ) : (
-            <WhiteButton text="Submit" onTap={onSubmit} color={AppColors.accent} />
-          )}
+          <SendButton busy={isUploading} text="Submit" onTap={onSubmit} />
         </View>
         <View style={styles.button}>
           <BlankButton text="Reset" onTap={() => store.clear()} color={AppColors.accent} />

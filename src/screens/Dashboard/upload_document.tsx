@@ -7,20 +7,19 @@ import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { DocsModal, DocumentData } from '../../modals/docs_modal';
 import type { RootStackParamList } from '../../navigation';
 import type { LocalFile } from '../../platform/files/types';
-import { isCallError, SERVER_UNREACHABLE } from '../../services/errors';
 import { useAuthManager, useGetApiManager } from '../../services/holders';
 import { documentImageUrl } from '../../services/images';
 import { readRider } from '../../services/rider';
+import { reportFailure } from '../../utils/failure';
 import { AppColors, FontStyleUtilities, FWT } from '../../utils/font_style';
 import { imageSource, ImageUtils } from '../../utils/image_utils';
 import { useAlive } from '../../utils/latest';
 import { Loader } from '../../utils/loader';
-import { log } from '../../utils/logger';
 import { useScaffoldSnackbar } from '../../utils/snackbar';
 import { textOf } from '../../utils/text';
 import { AppBarSimple } from '../../widgets/app_bars';
 import { AppText } from '../../widgets/app_text';
-import { WhiteButton } from '../../widgets/buttons';
+import { SendButton } from '../../widgets/buttons';
 import { useGate } from '../../widgets/Connection';
 import { useDialog } from '../../widgets/dialog_host';
 import { openImageSourceDialog, pickPicture, SelectImage } from '../../widgets/select_image';
@@ -50,10 +49,7 @@ export function UploadDocument() {
 
   // A call that ends with an error runs no completion step of its own: the indicator goes and
   // the rider is told, so the screen never waits for ever.
-  const failed = (e: unknown, what: string) => {
-    if (!isCallError(e)) log.error(`${what} failed`, e instanceof Error ? e.name : typeof e);
-    snackbar.show(isCallError(e) ? SERVER_UNREACHABLE : LOCAL_FAILURE);
-  };
+  const failed = (e: unknown, what: string) => reportFailure(e, snackbar.show, what, LOCAL_FAILURE);
 
   const getDocs = async () => {
     try {
@@ -179,11 +175,7 @@ export function UploadDocument() {
           )}
         </View>
         <View style={styles.submit}>
-          {isUploading ? (
-            <Loader />
-          ) : (
-            <WhiteButton text="Submit for review" onTap={onSubmit} color={AppColors.accent} />
-          )}
+          <SendButton busy={isUploading} text="Submit for review" onTap={onSubmit} />
         </View>
       </ScrollView>
     </View>

@@ -8,6 +8,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef, useAppNavigation, type RootStackParamList } from '../../navigation';
+import { PHONE_METRICS } from '../../test-utils/app_harness';
 import { AppColors } from '../../utils/font_style';
 import {
   ScaffoldSnackbarHost,
@@ -33,12 +34,8 @@ import {
   type Validator,
 } from '../fields';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const wrap = (ui: React.ReactElement) =>
-  render(<SafeAreaProvider initialMetrics={metrics}>{ui}</SafeAreaProvider>);
+  render(<SafeAreaProvider initialMetrics={PHONE_METRICS}>{ui}</SafeAreaProvider>);
 
 describe('password field', () => {
   function Password() {

@@ -9,6 +9,7 @@ import { writeFile } from '../../../platform/files';
 import type { LocalFile } from '../../../platform/files/types';
 import { pickImage } from '../../../platform/picker';
 import { SERVER_UNREACHABLE } from '../../../services/errors';
+import { messageShown } from '../../../test-utils/app_harness';
 import { DOCUMENT_KINDS } from '../document';
 import { SIGNATURE_SAVE_FAILED } from '../signature';
 import { UPLOAD_SENTENCE } from '../upload_document';
@@ -58,6 +59,7 @@ afterEach(async () => {
 });
 
 const UPLOADED = 'Document uploaded. It will be reviewed soon.';
+const NO_PICTURE = 'Please choose a picture of the document first.';
 
 async function picture(name = 'licence.png'): Promise<LocalFile> {
   return writeFile(`/picks/${name}`, new Uint8Array(encodePng(6, 4, () => [20, 90, 200])));
@@ -139,7 +141,7 @@ describe('document upload', () => {
     uploadScreen('5', 'Aadhar Card ');
     await listed();
     fireEvent.press(screen.getByRole('button', { name: 'Submit for review' }));
-    await screen.findByText('Please choose a picture of the document first.');
+    await messageShown(NO_PICTURE);
     const [upload] = backend.calls('upload_document');
     expect(multipartFields(upload)).toEqual([
       ['deliveryboy_id', '1'],
@@ -157,7 +159,7 @@ describe('document upload', () => {
     await pickFromGallery(await picture('IMG_7.png'));
     await screen.findByLabelText('Picked picture');
     fireEvent.press(screen.getByRole('button', { name: 'Submit for review' }));
-    await screen.findByText(UPLOADED);
+    await messageShown(UPLOADED);
     await screen.findByLabelText('Vehicle Insurance picture');
     const files = multipartParts(backend.calls('upload_document')[0]).filter(
       (p) => p.filename !== null,
@@ -180,6 +182,7 @@ describe('document upload', () => {
     expect(
       multipartParts(backend.calls('upload_document')[0]).some((p) => p.filename !== null),
     ).toBe(false);
+    await messageShown(NO_PICTURE);
   });
 
   test('deleting a row sends its doc_id, not its id, with the indicator in the list until it completes', async () => {
@@ -198,7 +201,7 @@ describe('document upload', () => {
       ['doc_id', '2'],
     ]);
     release();
-    await screen.findByText('Document deleted.');
+    await messageShown('Document deleted.');
     await waitFor(() => expect(screen.queryByText('Vehicle Insurance')).toBeNull());
   });
 
@@ -220,7 +223,7 @@ describe('document upload', () => {
   ])('when %s the list indicator goes and the message bar says so', async (_name, mode) => {
     backend.mode = mode;
     uploadScreen('2', 'Vehicle Insurance');
-    await screen.findByText(SERVER_UNREACHABLE);
+    await messageShown(SERVER_UNREACHABLE);
     await listed();
     screen.getByRole('button', { name: 'Submit for review' });
   });
@@ -231,7 +234,7 @@ describe('document upload', () => {
     await pickFromGallery(await picture());
     backend.mode = 'reset';
     fireEvent.press(screen.getByRole('button', { name: 'Submit for review' }));
-    await screen.findByText(SERVER_UNREACHABLE);
+    await messageShown(SERVER_UNREACHABLE);
     screen.getByRole('button', { name: 'Submit for review' });
     screen.getByLabelText('Picked picture');
   });
@@ -300,7 +303,7 @@ describe('signature capture', () => {
       [140, 110],
     ]);
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
-    await screen.findByText(UPLOADED);
+    await messageShown(UPLOADED);
     const [upload] = backend.calls('upload_document');
     expect(multipartFields(upload)).toEqual([
       ['deliveryboy_id', '1'],
@@ -323,7 +326,7 @@ describe('signature capture', () => {
       [60, 410],
     ]);
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
-    await screen.findByText(UPLOADED);
+    await messageShown(UPLOADED);
     const [file] = multipartParts(backend.calls('upload_document')[0]).filter(
       (p) => p.filename !== null,
     );
@@ -358,10 +361,10 @@ describe('signature capture', () => {
     ]);
     write.mockRejectedValueOnce(new Error('disk full'));
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
-    await screen.findByText(SIGNATURE_SAVE_FAILED);
+    await messageShown(SIGNATURE_SAVE_FAILED);
     expect(backend.calls('upload_document')).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
-    await screen.findByText(UPLOADED);
+    await messageShown(UPLOADED);
   });
 
   test('an upload that cannot reach the server gives "Submit" back', async () => {
@@ -372,7 +375,7 @@ describe('signature capture', () => {
     ]);
     backend.mode = 'reset';
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
-    await screen.findByText(SERVER_UNREACHABLE);
+    await messageShown(SERVER_UNREACHABLE);
     screen.getByRole('button', { name: 'Submit' });
   });
 });

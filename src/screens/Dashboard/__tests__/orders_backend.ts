@@ -1,52 +1,25 @@
-// A small back end on 127.0.0.1 for the order screens: it keeps a few orders, records every
-// request with its form fields in wire order, and lets a test hold a reply back, break the
-// connection or answer with something that is not JSON.
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+// The order screens' back end: a scripted one that keeps a few orders and the rider's profile,
+// checks the delivery code, and lets a test answer any request its own way first.
+import {
+  json,
+  startScriptedBackend,
+  type Handler,
+  type Reply,
+  type Request,
+  type ScriptedBackend,
+} from '../../../test-utils/scripted_backend';
 
-export type Request = { path: string; fields: [string, string][] };
-export type Reply = { status: number; body: string } | 'reset';
-export type Handler = (req: Request) => Reply | Promise<Reply> | undefined;
-
-const json = (value: unknown, status = 200): Reply => ({ status, body: JSON.stringify(value) });
-
-export interface Backend {
-  base: string;
-  requests: Request[];
+export interface Backend extends ScriptedBackend {
   /** Orders by `status` of the "order_list" request ("1" pending, "2" completed) and for "new_order". */
   lists: { pending: unknown[]; completed: unknown[]; branch: unknown[] };
   profile: Record<string, unknown>;
   /** The code "verify_otp" accepts. */
   code: string;
   /** Tried first for every request; undefined falls through to the normal answer. */
-  override: Handler | null;
-  /** Requests to one path, with their fields as an object. */
-  calls(path: string): Record<string, string>[];
-  close(): Promise<void>;
-}
-
-/** A reply the test releases later. */
-export function held(): { promise: Promise<Reply>; release(reply: Reply): void } {
-  let release!: (reply: Reply) => void;
-  const promise = new Promise<Reply>((resolve) => {
-    release = resolve;
-  });
-  return { promise, release };
+  override: ((req: Request) => Reply | Promise<Reply> | undefined) | null;
 }
 
 export async function startBackend(): Promise<Backend> {
-  const state: Backend = {
-    base: '',
-    requests: [],
-    lists: { pending: [], completed: [], branch: [] },
-    profile: { id: '7', name: 'José', profile: '' },
-    code: '123456',
-    override: null,
-    calls: (path) =>
-      state.requests.filter((r) => r.path === path).map((r) => Object.fromEntries(r.fields)),
-    close: async () => undefined,
-  };
-
   const normal = (req: Request): Reply => {
     const f = Object.fromEntries(req.fields);
     switch (req.path) {
@@ -66,32 +39,12 @@ export async function startBackend(): Promise<Backend> {
         return json({ status: 0, message: 'unknown call' }, 404);
     }
   };
-
-  const server = http.createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', async () => {
-      const path = (req.url ?? '').replace('/kestrane/api/deliveryboy/', '');
-      const fields = [...new URLSearchParams(Buffer.concat(chunks).toString('utf8')).entries()];
-      const request: Request = { path, fields };
-      state.requests.push(request);
-      const reply = (await state.override?.(request)) ?? normal(request);
-      if (reply === 'reset') {
-        req.socket.destroy();
-        return;
-      }
-      res.writeHead(reply.status, { 'content-type': 'application/json; charset=utf-8' });
-      res.end(reply.body);
-    });
+  const answer: Handler = async (req) => (await state.override?.(req)) ?? normal(req);
+  const state: Backend = Object.assign(await startScriptedBackend(answer), {
+    lists: { pending: [], completed: [], branch: [] },
+    profile: { id: '7', name: 'José', profile: '' },
+    code: '123456',
+    override: null,
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  state.base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  state.close = () =>
-    new Promise<void>((resolve) => {
-      server.closeAllConnections();
-      server.close(() => resolve());
-    });
   return state;
 }
-
-export { json };

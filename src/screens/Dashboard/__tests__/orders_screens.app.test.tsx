@@ -1,26 +1,22 @@
 // Home, New Orders and the order detail, driven through the real holders against a back end on
 // loopback. Only the platform adapters (connectivity, linking) are replaced.
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { RootStack } from '../../../app_root';
 import { connectionType } from '../../../platform/connectivity';
 import { dial, openExternal } from '../../../platform/linking';
 import { AuthManager } from '../../../services/auth_mnager';
 import { SERVER_UNREACHABLE } from '../../../services/errors';
 import { GetApiManager } from '../../../services/get_manager';
-import { HoldersProvider } from '../../../services/holders';
-import { LoadingOverlayHost } from '../../../utils/overlay';
+import { messageShown, renderWithProviders } from '../../../test-utils/app_harness';
+import { held, json } from '../../../test-utils/scripted_backend';
 import { sharedPref } from '../../../utils/shared_pref';
-import { ScaffoldSnackbarHost } from '../../../utils/snackbar';
-import { DialogHost } from '../../../widgets/dialog_host';
 import { order, orderJson } from '../../../widgets/__tests__/order_fixture';
 import { HistoryScreen } from '../history_screen';
 import { HomeScreen } from '../home_screen';
-import { OrderDetail, deliveryAddressLine, directionsUrl, telUrl } from '../order_detail';
-import { held, json, startBackend, type Backend } from './orders_backend';
+import { deliveryAddressLine, directionsUrl, telUrl } from '../order_detail';
+import { startBackend, type Backend } from './orders_backend';
 
 jest.mock('../../../platform/connectivity', () => ({
   connectionType: jest.fn(async () => 'wifi'),
@@ -72,35 +68,15 @@ beforeEach(async () => {
   await sharedPref.save({ status: 1, message: 'ok', data: RIDER });
 });
 
-const Stack = createNativeStackNavigator();
-
 function renderApp(first: 'Home' | 'History') {
   const auth = new AuthManager({ baseUrl: backend.base });
   const api = new GetApiManager({ baseUrl: backend.base });
-  render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
-      <HoldersProvider auth={auth} api={api}>
-        <LoadingOverlayHost>
-          <ScaffoldSnackbarHost>
-            <DialogHost>
-              <NavigationContainer>
-                <Stack.Navigator initialRouteName={first} screenOptions={{ headerShown: false }}>
-                  <Stack.Screen name="Home" component={HomeScreen} />
-                  <Stack.Screen name="History" component={HistoryScreen} />
-                  <Stack.Screen name="OrderDetail" component={OrderDetail as React.ComponentType} />
-                </Stack.Navigator>
-              </NavigationContainer>
-            </DialogHost>
-          </ScaffoldSnackbarHost>
-        </LoadingOverlayHost>
-      </HoldersProvider>
-    </SafeAreaProvider>,
-  );
+  // The tab's screen alone stands for the tab frame.
+  const tab = first === 'Home' ? HomeScreen : HistoryScreen;
+  renderWithProviders(<RootStack initial="TabScreen" replace={{ TabScreen: tab }} />, {
+    auth,
+    api,
+  });
 }
 
 const cardIds = () =>
@@ -108,8 +84,7 @@ const cardIds = () =>
 // The message bar and the overlay show their texts; neither is a control. While the overlay is
 // up, what lies under it counts as hidden.
 const HIDDEN_TOO = { includeHiddenElements: true };
-const message = async (text: string) =>
-  expect(await screen.findByText(text, HIDDEN_TOO, WAIT)).toBeTruthy();
+const message = (text: string) => messageShown(text, { ...HIDDEN_TOO, ...WAIT });
 const overlayText = (text: string) => screen.queryByText(text);
 
 /** The card's action button with that label (its card found by the order id). */
@@ -441,24 +416,7 @@ describe('Order detail', () => {
     });
 
   function renderDetail(o = full()) {
-    render(
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 390, height: 844 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen
-              name="OrderDetail"
-              component={OrderDetail as React.ComponentType}
-              initialParams={{ order: o }}
-            />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </SafeAreaProvider>,
-    );
+    renderWithProviders(<RootStack initial="OrderDetail" params={{ order: o }} />);
   }
 
   test('summary, both address blocks, items and total', async () => {

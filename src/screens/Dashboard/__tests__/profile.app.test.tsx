@@ -9,6 +9,7 @@ import { writeFile } from '../../../platform/files';
 import type { LocalFile } from '../../../platform/files/types';
 import { pickImage } from '../../../platform/picker';
 import { SERVER_UNREACHABLE } from '../../../services/errors';
+import { messageShown, stackNames } from '../../../test-utils/app_harness';
 import { UPDATE_FAILED } from '../edit_profile';
 import {
   type Backend,
@@ -17,7 +18,6 @@ import {
   multipartParts,
   renderScreens,
   signedIn,
-  stackNames,
   startBackend,
 } from './profile_harness';
 
@@ -120,9 +120,12 @@ describe('Profile tab', () => {
     await screen.findByText(DEMO.name);
     backend.mode = 'reset';
     fireEvent.press(screen.getByRole('button', { name: 'Edit Profile' }));
-    await screen.findByText(SERVER_UNREACHABLE);
+    const first = await messageShown(SERVER_UNREACHABLE);
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(backend.calls('delivery_boy_details')).toHaveLength(3));
+    // The fetch on coming back fails too, and says so in a message bar of its own.
+    await waitFor(() => expect(screen.getByRole('alert')).not.toBe(first));
+    await messageShown(SERVER_UNREACHABLE);
     await screen.findByText(DEMO.name);
   });
 });
@@ -283,7 +286,7 @@ describe('profile editor', () => {
     fireEvent.changeText(screen.getByLabelText('Name'), 'Still here');
     fireEvent.changeText(screen.getByLabelText('Email'), '');
     fireEvent.press(screen.getByRole('button', { name: 'UPDATE' }));
-    await screen.findByText(UPDATE_FAILED);
+    await messageShown(UPDATE_FAILED);
     expect(screen.queryByText('Please enter your e-mail address.')).toBeNull();
     expect(stackNames()).toEqual(['TabScreen', 'EditProfile']);
     expect([fieldValue('Name'), fieldValue('Email')]).toEqual(['Still here', '']);
@@ -305,7 +308,7 @@ describe('profile editor', () => {
       fireEvent.changeText(screen.getByLabelText('Name'), 'Kept through the failure');
       backend.mode = mode;
       fireEvent.press(screen.getByRole('button', { name: 'UPDATE' }));
-      await screen.findByText(SERVER_UNREACHABLE);
+      await messageShown(SERVER_UNREACHABLE);
       expect(screen.queryByLabelText('Loading')).toBeNull();
       expect(fieldValue('Name')).toBe('Kept through the failure');
       expect(stackNames()).toEqual(['EditProfile']);

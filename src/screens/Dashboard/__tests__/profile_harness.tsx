@@ -1,29 +1,20 @@
 // Shared by the profile and document screen tests: the reference back end with a fresh data
 // folder behind a recording proxy on 127.0.0.1, real holders signed in as the demo rider, and
-// the screens inside the app's real providers and a native stack.
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+// the app's stack inside its real providers.
 import { spawn, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DEMO_RIDER } from '../../../../server/seed';
-import { navigationRef, type RootStackParamList } from '../../../navigation';
+import { RootStack } from '../../../app_root';
+import type { RootStackParamList } from '../../../navigation';
 import { AuthManager } from '../../../services/auth_mnager';
 import { GetApiManager } from '../../../services/get_manager';
-import { HoldersProvider } from '../../../services/holders';
-import { ScaffoldSnackbarHost } from '../../../utils/snackbar';
-import { DialogHost } from '../../../widgets/dialog_host';
-import { Document } from '../document';
-import { EditProfile } from '../edit_profile';
+import { renderWithProviders } from '../../../test-utils/app_harness';
 import { ProfileScreen } from '../profile_screen';
-import { Signatures } from '../signature';
-import { UploadDocument } from '../upload_document';
 
 export type Recorded = {
   url: string;
@@ -189,8 +180,6 @@ export async function signedIn(backend: Backend): Promise<Holders> {
   return { auth, api };
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 function SignInStandIn() {
   return null;
 }
@@ -202,60 +191,20 @@ type Initial =
   | { name: 'UploadDocument'; params: RootStackParamList['UploadDocument'] }
   | { name: 'Signatures'; params: RootStackParamList['Signatures'] };
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 /**
- * The screens in the app's providers. "TabScreen" shows the Profile tab alone: the tab frame's
+ * The app's stack in its providers. "TabScreen" shows the Profile tab alone: the tab frame's
  * other tabs fetch orders, which these tests do not look at.
  */
 export function renderScreens(holders: Holders, initial: Initial) {
-  return render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <HoldersProvider auth={holders.auth} api={holders.api}>
-        <ScaffoldSnackbarHost>
-          <DialogHost>
-            <NavigationContainer ref={navigationRef}>
-              <Stack.Navigator
-                initialRouteName={initial.name}
-                screenOptions={{ headerShown: false, animation: 'none' }}
-              >
-                <Stack.Screen name="TabScreen" component={ProfileScreen} />
-                <Stack.Screen name="EditProfile" component={EditProfile} />
-                <Stack.Screen name="Document" component={Document} />
-                <Stack.Screen
-                  name="UploadDocument"
-                  component={UploadDocument}
-                  initialParams={
-                    'params' in initial && initial.name === 'UploadDocument'
-                      ? initial.params
-                      : undefined
-                  }
-                />
-                <Stack.Screen
-                  name="Signatures"
-                  component={Signatures}
-                  initialParams={
-                    'params' in initial && initial.name === 'Signatures'
-                      ? initial.params
-                      : undefined
-                  }
-                />
-                <Stack.Screen name="LoginEmail" component={SignInStandIn} />
-              </Stack.Navigator>
-            </NavigationContainer>
-          </DialogHost>
-        </ScaffoldSnackbarHost>
-      </HoldersProvider>
-    </SafeAreaProvider>,
+  return renderWithProviders(
+    <RootStack
+      initial={initial.name}
+      params={'params' in initial ? initial.params : undefined}
+      instant
+      replace={{ TabScreen: ProfileScreen, LoginEmail: SignInStandIn }}
+    />,
+    holders,
   );
-}
-
-/** The route names on the stack, bottom first. */
-export function stackNames(): string[] {
-  return navigationRef.getRootState()?.routes.map((r) => r.name) ?? [];
 }
 
 /** The text fields of a form request, in wire order. */

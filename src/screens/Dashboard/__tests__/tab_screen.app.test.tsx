@@ -3,6 +3,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { PHONE_METRICS } from '../../../test-utils/app_harness';
 import { AppColors } from '../../../utils/font_style';
 import { TabScreen } from '../TabScreen';
 
@@ -25,15 +26,10 @@ jest.mock('../home_screen', () => ({ HomeScreen: mockTab('Home') }));
 jest.mock('../history_screen', () => ({ HistoryScreen: mockTab('New Orders') }));
 jest.mock('../profile_screen', () => ({ ProfileScreen: mockTab('Profile') }));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 beforeEach(() => {
   mockLife.length = 0;
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <TabScreen />
     </SafeAreaProvider>,
   );

@@ -5,12 +5,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as push from '../../../platform/push';
 import { SERVER_UNREACHABLE } from '../../../services/errors';
 import { AuthManager } from '../../../services/auth_mnager';
+import { messageShown, stackNames } from '../../../test-utils/app_harness';
+import { held, json, type Reply } from '../../../test-utils/scripted_backend';
 import {
+  LOGIN_REFUSAL,
   renderShell,
-  stackNames,
   startLoginServer,
   type LoginServer,
-  type Reply,
 } from '../../__tests__/shell_harness';
 import { EMAIL_REQUIRED, PASSWORD_REQUIRED } from '../login_email';
 
@@ -85,6 +86,7 @@ describe('validation runs only on "LOGIN"', () => {
       ['password', 'secret'],
       ['token', 'null'],
     ]);
+    await messageShown(LOGIN_REFUSAL);
   });
 
   test('the push token goes out once it has arrived', async () => {
@@ -94,24 +96,23 @@ describe('validation runs only on "LOGIN"', () => {
     await pressLogin();
     await waitFor(() => expect(server.calls).toHaveLength(1));
     expect(server.calls[0][2]).toEqual(['token', 'fcm-token-1']);
+    await messageShown(LOGIN_REFUSAL);
   });
 });
 
 describe('outcomes', () => {
   test('while the call runs the loader replaces the button; success leaves only the tabs', async () => {
-    let release!: () => void;
-    server.reply = {
-      kind: 'hold',
-      release: new Promise<void>((r) => (release = r)),
-      then: { kind: 'json', body: { status: 1, message: 'Login successfully', data: RIDER } },
-    };
+    const reply = held();
+    server.reply = reply.promise;
     await open();
     type('ravi@example.com', 'secret');
     await pressLogin();
     await waitFor(() => expect(server.calls).toHaveLength(1));
     expect(screen.queryByRole('button', { name: 'LOGIN' })).toBeNull();
     screen.getByRole('progressbar', { name: 'Loading' });
-    await act(async () => release());
+    await act(async () =>
+      reply.release(json({ status: 1, message: 'Login successfully', data: RIDER })),
+    );
     await screen.findByText('tabs shown');
     expect(stackNames()).toEqual(['TabScreen']);
     expect(await AsyncStorage.getItem('login')).toBe('true');
@@ -120,28 +121,16 @@ describe('outcomes', () => {
   const refusals: [string, Reply, string][] = [
     [
       'a refusal shows the back end message',
-      { kind: 'json', body: { status: 0, message: 'Wrong password' } },
+      json({ status: 0, message: 'Wrong password' }),
       'Wrong password',
     ],
-    ['a refusal without a message shows "null"', { kind: 'json', body: { status: 0 } }, 'null'],
-    [
-      '"status" "1" as text is a refusal',
-      { kind: 'json', body: { status: '1', message: 'Odd' } },
-      'Odd',
-    ],
-    [
-      'an error status shows its message',
-      { kind: 'json', status: 401, body: { status: 0, message: 'Locked' } },
-      'Locked',
-    ],
-    [
-      'a broken connection says the server could not be reached',
-      { kind: 'reset' },
-      SERVER_UNREACHABLE,
-    ],
+    ['a refusal without a message shows "null"', json({ status: 0 }), 'null'],
+    ['"status" "1" as text is a refusal', json({ status: '1', message: 'Odd' }), 'Odd'],
+    ['an error status shows its message', json({ status: 0, message: 'Locked' }, 401), 'Locked'],
+    ['a broken connection says the server could not be reached', 'reset', SERVER_UNREACHABLE],
     [
       'a reply that is not JSON says the server could not be reached',
-      { kind: 'text', body: '<html>502</html>' },
+      { body: '<html>502</html>', type: 'text/html' },
       SERVER_UNREACHABLE,
     ],
   ];
@@ -152,7 +141,7 @@ describe('outcomes', () => {
       await open();
       type('ravi@example.com', 'secret');
       await pressLogin();
-      expect(await screen.findByRole('alert')).toHaveTextContent(shown);
+      expect(await messageShown(shown)).toHaveTextContent(shown);
       screen.getByRole('button', { name: 'LOGIN' });
       expect(field('Enter your email address').props.value).toBe('ravi@example.com');
       expect(field('Password').props.value).toBe('secret');
@@ -162,12 +151,12 @@ describe('outcomes', () => {
   );
 
   test('after a refusal the rider can correct the input and sign in', async () => {
-    server.reply = { kind: 'json', body: { status: 0, message: 'Wrong password' } };
+    server.reply = json({ status: 0, message: 'Wrong password' });
     await open();
     type('ravi@example.com', 'wrong');
     await pressLogin();
-    await screen.findByRole('alert');
-    server.reply = { kind: 'json', body: { status: 1, message: 'ok', data: RIDER } };
+    await messageShown('Wrong password');
+    server.reply = json({ status: 1, message: 'ok', data: RIDER });
     fireEvent.changeText(field('Password'), 'secret');
     await pressLogin();
     await screen.findByText('tabs shown');

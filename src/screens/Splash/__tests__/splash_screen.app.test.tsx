@@ -4,7 +4,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { connectionType, type ConnectionType } from '../../../platform/connectivity';
 import { NO_CONNECTION_TEXT } from '../../../widgets/Connection';
-import { renderShell, stackNames } from '../../__tests__/shell_harness';
+import { stackNames } from '../../../test-utils/app_harness';
+import { renderShell } from '../../__tests__/shell_harness';
 import { SPLASH_WAIT_MS } from '../splash_screen';
 
 jest.mock('../../../platform/connectivity', () => ({ connectionType: jest.fn() }));
