@@ -11,10 +11,15 @@ module.exports = defineConfig([
     // Screens reach the back end only through the holders.
     files: ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-globals': ['error', { name: 'fetch', message: 'Use AuthManager or GetApiManager.' }],
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Use AuthManager or GetApiManager.' },
+      ],
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/services/http'], message: 'Use AuthManager or GetApiManager.' }] },
+        {
+          patterns: [{ group: ['**/services/http'], message: 'Use AuthManager or GetApiManager.' }],
+        },
       ],
     },
   },
@@ -23,7 +28,10 @@ module.exports = defineConfig([
     files: ['server/**/*.ts'],
     ignores: ['server/test/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/src/**'], message: 'The server never imports app code.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/src/**'], message: 'The server never imports app code.' }] },
+      ],
     },
   },
 ]);

@@ -15,7 +15,11 @@ module.exports = {
       testEnvironment: 'node',
       transform,
       transformIgnorePatterns,
-      testMatch: ['<rootDir>/src/**/*.unit.test.ts', '<rootDir>/server/test/**/*.test.ts', '<rootDir>/scripts/**/*.unit.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.unit.test.ts',
+        '<rootDir>/server/test/**/*.test.ts',
+        '<rootDir>/scripts/**/*.unit.test.ts',
+      ],
       moduleNameMapper: {
         '^@react-native-async-storage/async-storage$':
           '@react-native-async-storage/async-storage/jest/async-storage-mock',

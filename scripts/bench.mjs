@@ -12,7 +12,9 @@ for (const name of readdirSync(dir).sort()) {
   if (!/\.(mjs|ts)$/.test(name) || name.startsWith('_')) continue;
   if (only && !name.startsWith(only)) continue;
   console.log(`\n=== ${name}`);
-  const runner = name.endsWith('.ts') ? ['npx', ['tsx', join(dir, name)]] : ['node', [join(dir, name)]];
+  const runner = name.endsWith('.ts')
+    ? ['npx', ['tsx', join(dir, name)]]
+    : ['node', [join(dir, name)]];
   const result = spawnSync(runner[0], runner[1], { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) failed = true;
 }

@@ -23,7 +23,9 @@ try {
     }
   };
   walk(webDir);
-  console.log(`web JavaScript: ${(raw / 1024).toFixed(1)} KB raw, ${(gzip / 1024).toFixed(1)} KB gzip (budget 300 KB gzip)`);
+  console.log(
+    `web JavaScript: ${(raw / 1024).toFixed(1)} KB raw, ${(gzip / 1024).toFixed(1)} KB gzip (budget 300 KB gzip)`,
+  );
 
   const paints = [];
   const contentful = [];
@@ -31,15 +33,22 @@ try {
     const context = await stack.browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     await page.goto(stack.baseUrl, { waitUntil: 'load' });
-    await page.waitForFunction(() => performance.getEntriesByType('paint').length >= 2, null, { timeout: 10_000 }).catch(() => {});
+    await page
+      .waitForFunction(() => performance.getEntriesByType('paint').length >= 2, null, {
+        timeout: 10_000,
+      })
+      .catch(() => {});
     const entries = await page.evaluate(() =>
       Object.fromEntries(performance.getEntriesByType('paint').map((e) => [e.name, e.startTime])),
     );
     if (entries['first-paint'] !== undefined) paints.push(entries['first-paint']);
-    if (entries['first-contentful-paint'] !== undefined) contentful.push(entries['first-contentful-paint']);
+    if (entries['first-contentful-paint'] !== undefined)
+      contentful.push(entries['first-contentful-paint']);
     await context.close();
   }
-  console.log(`first paint: median ${median(paints).toFixed(0)} ms; first contentful paint (splash logo): median ${median(contentful).toFixed(0)} ms; ${RUNS} cold loads`);
+  console.log(
+    `first paint: median ${median(paints).toFixed(0)} ms; first contentful paint (splash logo): median ${median(contentful).toFixed(0)} ms; ${RUNS} cold loads`,
+  );
 } finally {
   await stack.stop();
 }
