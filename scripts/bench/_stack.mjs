@@ -40,7 +40,7 @@ export async function startStack(extraEnv = {}) {
   buildWeb();
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
   const port = await freePort();
-  const server = spawn('npx', ['tsx', 'server/main.ts'], {
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: {
