@@ -8,6 +8,7 @@ import { Quicksand_600SemiBold } from '@expo-google-fonts/quicksand/600SemiBold'
 import { Quicksand_700Bold } from '@expo-google-fonts/quicksand/700Bold';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
+import { BlurTargetView } from 'expo-blur';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
@@ -26,6 +27,7 @@ import {
 import { AppColors, fontFor, FWT } from './utils/font_style';
 import { log } from './utils/logger';
 import { AppText } from './widgets/app_text';
+import { logoutBlurTarget } from './widgets/pop_up';
 
 export const APP_TITLE = 'Velmora';
 
@@ -168,13 +170,16 @@ export function MyApp() {
     <SafeAreaProvider style={styles.root} initialMetrics={initialWindowMetrics}>
       <StatusBar style="dark" />
       <AppProviders>
-        <NavigationContainer
-          ref={navigationRef}
-          theme={appTheme}
-          documentTitle={{ formatter: () => APP_TITLE }}
-        >
-          <RootStack />
-        </NavigationContainer>
+        {/* What the logout dialog blurs on Android; the dialogs themselves are drawn outside. */}
+        <BlurTargetView ref={logoutBlurTarget} style={styles.root}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={appTheme}
+            documentTitle={{ formatter: () => APP_TITLE }}
+          >
+            <RootStack />
+          </NavigationContainer>
+        </BlurTargetView>
       </AppProviders>
     </SafeAreaProvider>
   );

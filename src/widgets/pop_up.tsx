@@ -15,9 +15,9 @@ import { ButtonSize, CustomButton } from './buttons';
 import type { DialogApi } from './dialog_host';
 
 /**
- * On Android expo-blur blurs only a view wrapped in its BlurTargetView. When the app root wraps
- * its screens in `<BlurTargetView ref={logoutBlurTarget}>` the screen is really blurred there;
- * otherwise Android shows a light veil. The web blurs with a CSS backdrop filter, iOS natively.
+ * On Android expo-blur blurs only a view wrapped in its BlurTargetView: the app root wraps its
+ * screens in `<BlurTargetView ref={logoutBlurTarget}>` (without it Android shows a light veil).
+ * The web blurs with a CSS backdrop filter, iOS natively.
  */
 export const logoutBlurTarget = createRef<View>();
 

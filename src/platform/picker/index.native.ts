@@ -29,5 +29,7 @@ export async function pickImage(source: ImageSource): Promise<LocalFile | null> 
   }
   if (result.canceled || result.assets.length === 0) return null;
   const asset = result.assets[0];
-  return { uri: asset.uri, name: asset.fileName ?? (baseName(asset.uri) || 'image.jpg') };
+  // The upload names the file by its own base name: the picker may hand over a converted copy
+  // whose name differs from the original's.
+  return { uri: asset.uri, name: baseName(asset.uri) || 'image.jpg' };
 }

@@ -104,13 +104,17 @@ export function HomeScreen() {
     void getOrder();
   };
 
-  /** One status change; `withOverlay` when the code check put the overlay up. */
+  /**
+   * One status change. Its completion takes the loading overlay down if it shows (a change
+   * started from a card while a code check runs included); the overlay is app-wide, so this
+   * happens even when the screen has closed meanwhile.
+   */
   const orderStatus = useCallback(
-    async (orderId: string, code: string, withOverlay = false) => {
+    async (orderId: string, code: string) => {
       try {
         await auth.orderStatus({ order_id: orderId, order_status_id: code });
       } catch (error) {
-        if (withOverlay) overlay.hide();
+        overlay.hide();
         if (!alive()) return;
         setIsLoading(false);
         reportFailure(error, snackbar.show, 'status change');
@@ -118,7 +122,7 @@ export function HomeScreen() {
       }
       const ok = auth.status === true;
       const message = textOf(auth.message);
-      if (withOverlay) overlay.hide();
+      overlay.hide();
       if (!alive()) return;
       setIsSuccess(ok);
       setIsLoading(false);
@@ -159,7 +163,7 @@ export function HomeScreen() {
         connected = false;
       }
       if (connected) {
-        await orderStatus(orderId, '4', true);
+        await orderStatus(orderId, '4');
       } else {
         overlay.hide();
         if (alive()) void connectionDialogue();
