@@ -1,5 +1,6 @@
-// Three projects: plain logic and the reference server in Node, screens under jest-expo,
-// and browser tests of the web export against the reference server.
+// Four projects: plain logic and the reference server in Node, screens under jest-expo, the
+// phone side of each platform adapter against test doubles of the native modules, and browser
+// tests of the web export against the reference server.
 const expoPreset = require('jest-expo/android/jest-preset');
 
 const transform = { '^.+\\.[jt]sx?$': 'babel-jest' };
@@ -7,6 +8,7 @@ const transform = { '^.+\\.[jt]sx?$': 'babel-jest' };
 const esmOnly = 'expo/virtual|content-disposition';
 const transformIgnorePatterns = [`/node_modules/(?!(${esmOnly})/)`];
 const [expoIgnore, ...expoIgnoreRest] = expoPreset.transformIgnorePatterns;
+const expoTransformIgnore = [expoIgnore.replace('(?!(', `(?!(${esmOnly}|`), ...expoIgnoreRest];
 
 module.exports = {
   projects: [
@@ -32,7 +34,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.app.test.tsx'],
-      transformIgnorePatterns: [expoIgnore.replace('(?!(', `(?!(${esmOnly}|`), ...expoIgnoreRest],
+      transformIgnorePatterns: expoTransformIgnore,
       setupFiles: ['<rootDir>/jest/setup-app.js'],
       setupFilesAfterEnv: ['<rootDir>/jest/setup-timeout.js'],
       resolver: '<rootDir>/jest/resolver.js',
@@ -40,6 +42,14 @@ module.exports = {
         '^@react-native-async-storage/async-storage$':
           '@react-native-async-storage/async-storage/jest/async-storage-mock',
       },
+    },
+    {
+      // The preset's own resolver picks index.native.ts, as the phone's bundler does.
+      displayName: 'native',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.native.test.{ts,tsx}'],
+      transformIgnorePatterns: expoTransformIgnore,
+      setupFilesAfterEnv: ['<rootDir>/jest/setup-timeout.js'],
     },
     {
       displayName: 'e2e',

@@ -1,6 +1,7 @@
-// Runs every test: first the unit, server and screen tests, then the browser tests of the web
-// export (each browser test file starts its own back end and Chromium, so they get the machine
-// to themselves). Prints a closing line "N passed, N failed" from jest's own results.
+// Runs every test: first the unit, server, screen and phone-side adapter tests, then the browser
+// tests of the web export (each browser test file starts its own back end and Chromium, so they
+// get the machine to themselves). Prints a closing line "N passed, N failed" from jest's own
+// results.
 // Arguments go to jest as they are, in one run: `npm test -- src/services`.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -13,7 +14,7 @@ const runs =
   extra.length > 0
     ? [extra]
     : [
-        ['--selectProjects', 'unit', 'app'],
+        ['--selectProjects', 'unit', 'app', 'native'],
         ['--selectProjects', 'e2e', '--maxWorkers=3'],
       ];
 

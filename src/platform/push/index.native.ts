@@ -32,7 +32,17 @@ export type {
   PushMessage,
 } from './types';
 
-const messaging = () => getMessaging(getApp());
+type Messaging = ReturnType<typeof getMessaging>;
+
+// A build without the Firebase project's configuration has no default app. The app then runs
+// without push (start-up's Firebase step reports why) instead of failing as this module loads.
+function messaging(): Messaging | null {
+  try {
+    return getMessaging(getApp());
+  } catch {
+    return null;
+  }
+}
 
 function statusOf(p: Notifications.NotificationPermissionsStatus): PermissionStatus {
   if (p.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL) return 'provisional';
@@ -63,10 +73,13 @@ let handlerSet: (() => void) | null = null;
 const handlerReady = new Promise<void>((resolve) => {
   handlerSet = resolve;
 });
-setHandler(messaging(), async (message) => {
-  await handlerReady;
-  await appHandler?.(message as PushMessage);
-});
+const atLoad = messaging();
+if (atLoad !== null) {
+  setHandler(atLoad, async (message) => {
+    await handlerReady;
+    await appHandler?.(message as PushMessage);
+  });
+}
 
 export function setBackgroundMessageHandler(
   handler: (message: PushMessage) => Promise<void>,
@@ -76,11 +89,13 @@ export function setBackgroundMessageHandler(
 }
 
 export function onForegroundMessage(handler: (message: PushMessage) => void): () => void {
-  return onMessage(messaging(), (m) => handler(m as PushMessage));
+  const m = messaging();
+  return m === null ? () => {} : onMessage(m, (message) => handler(message as PushMessage));
 }
 
 export function onNotificationOpenedApp(handler: (message: PushMessage) => void): () => void {
-  return onOpened(messaging(), (m) => handler(m as PushMessage));
+  const m = messaging();
+  return m === null ? () => {} : onOpened(m, (message) => handler(message as PushMessage));
 }
 
 export async function setForegroundPresentationOptions(
@@ -91,7 +106,8 @@ export async function setForegroundPresentationOptions(
 }
 
 export async function getToken(): Promise<string | null> {
-  return messagingToken(messaging());
+  const m = messaging();
+  return m === null ? null : messagingToken(m);
 }
 
 const IMPORTANCE: Record<Importance, Notifications.AndroidImportance> = {
@@ -100,22 +116,82 @@ const IMPORTANCE: Record<Importance, Notifications.AndroidImportance> = {
   5: Notifications.AndroidImportance.MAX,
 };
 
-async function createChannel(c: ChannelSpec): Promise<void> {
-  await Notifications.setNotificationChannelAsync(c.id, {
+const PRIORITY = { 2: Notifications.AndroidNotificationPriority.MAX } as const;
+
+const AUDIO_USAGE = { 5: Notifications.AndroidAudioUsage.NOTIFICATION } as const;
+
+// Android's own default pattern. Before Android 8 a notification vibrates only when it names a
+// pattern: expo-notifications reads a missing one as "no vibration".
+const VIBRATION_PATTERN = [0, 250, 250, 250];
+
+/** A raw sound resource as expo-notifications names it (by file name, found by base name). */
+const soundFile = (resource: string) => `${resource}.wav`;
+
+function channelInput(c: ChannelSpec): Notifications.NotificationChannelInput {
+  return {
     name: c.name,
     description: c.description,
     importance: IMPORTANCE[c.importance],
     showBadge: c.showBadge,
     // Omitting the sound leaves the system's default; null would silence the channel.
-    ...(c.playSound ? (c.sound ? { sound: `${c.sound}.wav` } : {}) : { sound: null }),
+    ...(c.playSound ? (c.sound ? { sound: soundFile(c.sound) } : {}) : { sound: null }),
     enableVibrate: c.enableVibration,
     enableLights: c.enableLights,
-  });
+  };
 }
 
+/** The channel a notification names, made from the notification's own settings. */
+function channelOf(d: NotificationDetails): Notifications.NotificationChannelInput {
+  return {
+    name: d.channelName,
+    importance: IMPORTANCE[d.importance],
+    showBadge: d.channelShowBadge,
+    sound: d.playSound ? soundFile(d.sound) : null,
+    audioAttributes: { usage: AUDIO_USAGE[d.audioAttributesUsage] },
+    enableVibrate: d.enableVibration,
+    enableLights: d.enableLights,
+    ...(d.ledColor === null ? {} : { lightColor: d.ledColor }),
+  };
+}
+
+// The channels this process has asked for. A notification waits for its channel: the background
+// handler shows its message while the set-up it started is still creating the channel, and
+// expo-notifications would put a notification for a missing channel into a fallback channel.
+const channels = new Map<string, Promise<unknown>>();
+
+function setChannel(id: string, input: Notifications.NotificationChannelInput): Promise<unknown> {
+  const made = Notifications.setNotificationChannelAsync(id, input);
+  channels.set(
+    id,
+    made.catch(() => undefined),
+  );
+  return made;
+}
+
+async function createChannel(c: ChannelSpec): Promise<void> {
+  await setChannel(c.id, channelInput(c));
+}
+
+async function channelReady(d: NotificationDetails): Promise<void> {
+  const asked = channels.get(d.channelId);
+  if (asked !== undefined) {
+    await asked;
+  } else if ((await Notifications.getNotificationChannelAsync(d.channelId)) === null) {
+    // Not created by this process and not on the device: made from these settings.
+    await setChannel(d.channelId, channelOf(d));
+  }
+}
+
+// The service is prepared once per process: each message handled in the background runs the
+// set-up again, which must not add listeners. Later calls only replace the callbacks.
+let settings: LocalInitSettings | null = null;
+
 async function initialize(s: LocalInitSettings): Promise<void> {
-  // The Android default icon comes from the expo-notifications build setting (app.json); the
-  // Apple defaults present alert, sound and badge while the app is in front.
+  const first = settings === null;
+  settings = s;
+  if (!first) return;
+  // The Android default icon is the build's manifest entry (app.json, plugins/); the Apple
+  // defaults present alert, sound and badge while the app is in front.
   Notifications.setNotificationHandler({
     handleNotification: async () => ({
       shouldShowBanner: true,
@@ -127,7 +203,7 @@ async function initialize(s: LocalInitSettings): Promise<void> {
   if (Platform.OS === 'ios') {
     Notifications.addNotificationReceivedListener((n) => {
       const c = n.request.content;
-      s.apple.onForegroundNotification({
+      settings?.apple.onForegroundNotification({
         id: Number.parseInt(n.request.identifier, 10) | 0,
         title: c.title,
         body: c.body,
@@ -135,27 +211,29 @@ async function initialize(s: LocalInitSettings): Promise<void> {
       });
     });
   }
-  Notifications.addNotificationResponseReceivedListener(() => s.onTap());
+  Notifications.addNotificationResponseReceivedListener(() => settings?.onTap());
 }
 
-const PRIORITY = { 2: Notifications.AndroidNotificationPriority.MAX } as const;
-
+// expo-notifications carries title, body, sound, vibration, priority, auto-dismiss and ongoing
+// per notification; the small icon comes from the manifest, and importance, lights, badge and
+// audio usage belong to the channel (see README, phone builds).
 async function show(
   id: number,
   title: string,
   body: string,
   d: NotificationDetails,
 ): Promise<void> {
+  await channelReady(d);
   await Notifications.scheduleNotificationAsync({
     identifier: String(id),
     content: {
       title,
       body,
-      sound: d.playSound ? `${d.sound}.wav` : false,
+      sound: d.playSound ? soundFile(d.sound) : false,
+      vibrate: d.enableVibration ? VIBRATION_PATTERN : [],
       priority: PRIORITY[d.priority],
       autoDismiss: d.autoCancel,
       sticky: d.ongoing,
-      ...(d.enableVibration ? {} : { vibrate: [] }),
     },
     trigger: { channelId: d.channelId },
   });
