@@ -8,6 +8,7 @@ import Fastify, {
   LogController,
   type FastifyError,
   type FastifyInstance,
+  type FastifyReply,
   type FastifyServerOptions,
 } from 'fastify';
 import { existsSync } from 'node:fs';
@@ -20,7 +21,7 @@ import { DocumentRepo } from './repo_documents';
 import { OrderRepo } from './repo_orders';
 import { RiderRepo } from './repo_riders';
 import { accountRoutes } from './routes/account';
-import { FORM_BODY_LIMIT, HttpError, type Deps } from './routes/common';
+import { FORM_BODY_LIMIT, HttpError, PICTURE_TOO_LARGE, type Deps } from './routes/common';
 import { documentRoutes } from './routes/documents';
 import { orderRoutes } from './routes/orders';
 import { isSeeded, seed } from './seed';
@@ -32,9 +33,13 @@ export interface ServerOptions {
   /** Folder of the app's web export, served at / (unknown page paths get its index.html). */
   webRoot?: string | null;
   logger?: FastifyServerOptions['logger'];
+  /** Time for a whole request, headers and body, before it is cut and refused (30 s). */
+  requestTimeoutMs?: number;
 }
 
 const REQUEST_TIMEOUT_MS = 30_000;
+// An idle keep-alive connection is closed after this long (capped by the request time-out).
+const KEEP_ALIVE_MS = 5_000;
 const API_PREFIXES = ['/kestrane/', '/velmora/'];
 const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
 
@@ -48,15 +53,16 @@ const CLIENT_ERROR_TEXT: Record<number, string> = {
   413: 'The request is too large.',
   415: 'This kind of request body is not accepted.',
 };
-const PICTURE_TOO_LARGE = `The picture is too large: it may be at most ${UPLOAD_LIMIT_BYTES / (1024 * 1024)} MB.`;
 const SERVER_ERROR_TEXT = 'Something went wrong on the server. Please try again.';
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const dataDir = resolve(options.dataDir);
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const db = openDatabase(dataDir);
   let app: FastifyInstance | undefined;
+  let images: ImageStore | undefined;
   try {
-    const images = new ImageStore(dataDir);
+    images = new ImageStore(dataDir);
     if (!isSeeded(db)) seed(db, images);
     const deps: Deps = {
       riders: new RiderRepo(db),
@@ -69,18 +75,39 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       logger: options.logger ?? false,
       // Request lines would be noise; failures are logged by the error handler.
       logController: new LogController({ disableRequestLogging: true }),
-      requestTimeout: REQUEST_TIMEOUT_MS,
+      // The whole request must arrive within the time-out, checked often enough that a slow body
+      // is cut close to it; an idle connection (none sent, or kept alive) is closed as well.
+      requestTimeout,
+      // (Node checks the request time-out only while the headers' own one is no longer than it.)
+      http: {
+        requestTimeout,
+        headersTimeout: requestTimeout,
+        connectionsCheckingInterval: Math.min(1_000, Math.ceil(requestTimeout / 4)),
+      },
+      keepAliveTimeout: Math.min(KEEP_ALIVE_MS, requestTimeout),
+      connectionTimeout: 2 * requestTimeout,
       bodyLimit: FORM_BODY_LIMIT,
       // Requests that arrive while closing get our own 503 envelope (below).
       return503OnClosing: false,
       clientErrorHandler,
+      // A path with a broken percent-encoding: our envelope, without the path echoed back.
+      frameworkErrors: (_error, _request, reply) => {
+        (reply as FastifyReply)
+          .code(400)
+          .type('application/json; charset=utf-8')
+          .send(refusal('This address is not valid.'));
+      },
       ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     });
     let closing = false;
     app.addHook('preClose', async () => {
       closing = true;
     });
-    app.addHook('onClose', async () => db.close());
+    const store = images;
+    app.addHook('onClose', async () => {
+      db.close();
+      store.close();
+    });
 
     // Only the two bodies the app sends: HTML forms and multipart uploads.
     app.removeAllContentTypeParsers();
@@ -90,7 +117,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       preservePath: true,
       limits: {
         fileSize: UPLOAD_LIMIT_BYTES,
-        files: 1,
+        // A second file is read (and refused by name); a third stops the reading.
+        files: 2,
         fields: 16,
         fieldSize: 8 * 1024,
         parts: 20,
@@ -133,7 +161,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     return app;
   } catch (e) {
     if (app) await app.close();
-    else db.close();
+    else {
+      db.close();
+      images?.close();
+    }
     throw e;
   }
 }

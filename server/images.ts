@@ -1,17 +1,19 @@
 // The three image folders and the stored pictures: only image content is accepted (by its leading
 // bytes), each stored file gets a name the server makes up, and files are flushed to disk before
-// the database row that names them is written.
+// the database row that names them is written. Uploads stream to a temporary file (never whole in
+// memory) with the file system's work off the event loop.
 import { randomUUID } from 'node:crypto';
 import {
   closeSync,
   fsyncSync,
   mkdirSync,
   openSync,
+  readdirSync,
   renameSync,
   rmSync,
-  unlinkSync,
   writeSync,
 } from 'node:fs';
+import { open, rename, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 
 /** The folders as the app addresses them, and where each lives in the data folder. */
@@ -57,27 +59,78 @@ export function isPlainFileName(name: string): boolean {
   );
 }
 
+/** A picture received into this process's temporary folder, not yet one of the stored ones. */
+export interface ReceivedFile {
+  path: string;
+  /** The leading bytes, enough to tell the picture format. */
+  head: Buffer;
+  size: number;
+}
+
+const HEAD_BYTES = 16;
+
 export class ImageStore {
   readonly root: string;
-  private readonly tmp: string;
+  /** This process's own temporary folder: `tmp/<pid>-<uuid>`, so processes sharing a data folder keep apart. */
+  readonly tmp: string;
 
   constructor(dataDir: string) {
     this.root = join(dataDir, 'images');
-    this.tmp = join(dataDir, 'tmp');
     for (const f of Object.values(IMAGE_FOLDERS))
       mkdirSync(join(this.root, f.dir), { recursive: true });
-    rmSync(this.tmp, { recursive: true, force: true });
+    const tmpRoot = join(dataDir, 'tmp');
+    removeStaleTmp(tmpRoot);
+    this.tmp = join(tmpRoot, `${process.pid}-${randomUUID()}`);
     mkdirSync(this.tmp, { recursive: true });
+  }
+
+  /** Removes this process's temporary folder (at close). */
+  close(): void {
+    rmSync(this.tmp, { recursive: true, force: true });
   }
 
   dir(folder: ImageFolder): string {
     return join(this.root, IMAGE_FOLDERS[folder].dir);
   }
 
-  /** Writes a picture under a new name (`prefix`-uuid.ext), durably; gives the name. */
-  save(folder: ImageFolder, prefix: string, bytes: Uint8Array, kind: ImageKind): string {
+  /**
+   * Streams an incoming file into the temporary folder, without holding it in memory, and
+   * flushes it to disk. On any failure (a cut connection, a size limit) nothing is left behind.
+   */
+  async receive(source: AsyncIterable<Buffer>): Promise<ReceivedFile> {
+    const path = join(this.tmp, `${randomUUID()}.part`);
+    const file = await open(path, 'wx');
+    let head = Buffer.alloc(0);
+    let size = 0;
+    try {
+      try {
+        for await (const chunk of source) {
+          if (head.length < HEAD_BYTES)
+            head = Buffer.concat([head, chunk.subarray(0, HEAD_BYTES - head.length)]);
+          size += chunk.length;
+          await file.write(chunk);
+        }
+        await file.sync();
+      } finally {
+        await file.close();
+      }
+    } catch (e) {
+      await discard(path);
+      throw e;
+    }
+    return { path, head, size };
+  }
+
+  /** Moves a received picture into a folder under a new name (`prefix`-uuid.ext), durably; gives the name. */
+  async adopt(
+    folder: ImageFolder,
+    prefix: string,
+    received: ReceivedFile,
+    kind: ImageKind,
+  ): Promise<string> {
     const name = `${prefix}-${randomUUID()}.${kind.ext}`;
-    this.write(folder, name, bytes);
+    await rename(received.path, join(this.dir(folder), name));
+    await syncDirAsync(this.dir(folder));
     return name;
   }
 
@@ -97,13 +150,35 @@ export class ImageStore {
   }
 
   /** Removes a stored picture; a name that is not one of ours, or a missing file, is ignored. */
-  remove(folder: ImageFolder, name: string | null): void {
+  async remove(folder: ImageFolder, name: string | null): Promise<void> {
     if (!name || !isPlainFileName(name)) return;
-    try {
-      unlinkSync(join(this.dir(folder), name));
-    } catch {
-      // already gone
-    }
+    await discard(join(this.dir(folder), name));
+  }
+}
+
+/** Deletes a file; one already gone is fine. */
+export async function discard(path: string): Promise<void> {
+  await unlink(path).catch(() => {});
+}
+
+// Each process keeps its temporary files in `tmp/<pid>-…`; a folder whose process is gone is left
+// over from a crash. Folders of live processes (another server on this data folder) stay.
+function removeStaleTmp(tmpRoot: string): void {
+  mkdirSync(tmpRoot, { recursive: true });
+  for (const name of readdirSync(tmpRoot)) {
+    const pid = /^(\d+)-/.exec(name)?.[1];
+    if (pid !== undefined && !isAlive(Number(pid)))
+      rmSync(join(tmpRoot, name), { recursive: true, force: true });
+  }
+}
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    // EPERM: the process exists but belongs to someone else.
+    return (e as NodeJS.ErrnoException).code === 'EPERM';
   }
 }
 
@@ -113,5 +188,14 @@ function syncDir(dir: string): void {
     fsyncSync(fd);
   } finally {
     closeSync(fd);
+  }
+}
+
+async function syncDirAsync(dir: string): Promise<void> {
+  const handle = await open(dir, 'r');
+  try {
+    await handle.sync();
+  } finally {
+    await handle.close();
   }
 }

@@ -1,7 +1,8 @@
 // Account calls: sign-in, the profile, and the profile update with an optional new photo.
 import type { FastifyInstance } from 'fastify';
 
-import { imageKind } from '../images';
+import { discard, imageKind } from '../images';
+import { profileProblem } from '../profile_rules';
 import { verifyPassword } from '../passwords';
 import { parseId } from '../repo_riders';
 import { dataJson, refusal, success, userGetJson } from '../wire';
@@ -35,39 +36,44 @@ export function accountRoutes(app: FastifyInstance, { riders, images }: Deps): v
 
   const required = ['id', 'name', 'email', 'mobile_no', 'vehicle_no', 'vehicle_type'];
   app.post(API + 'update_profile', { bodyLimit: UPLOAD_ROUTE_BODY_LIMIT }, async (request) => {
-    const { fields: f, file } = await readMultipart(request, 'profile', required);
-    const id = parseId(f.id);
-    if (id === null || !riders.find(id)) return refusal(NO_RIDER);
-    if (f.email.trim() === '') return refusal('Please enter your e-mail address.');
-    let photo: string | undefined;
-    if (file) {
-      const kind = imageKind(file.bytes);
-      if (!kind) return refusal(NOT_A_PICTURE);
-      photo = images.save('riders', `rider-${id}`, file.bytes, kind);
-    }
-    const update = {
-      name: f.name,
-      email: f.email,
-      mobile_no: f.mobile_no,
-      vehicle_no: f.vehicle_no,
-      vehicle_type: f.vehicle_type,
-      profile: photo,
-    };
-    let outcome;
+    const { fields: f, file } = await readMultipart(request, 'profile', required, images);
     try {
-      outcome = riders.updateProfile(id, update);
+      const id = parseId(f.id);
+      if (id === null || !riders.find(id)) return refusal(NO_RIDER);
+      const invalid = profileProblem(f);
+      if (invalid) return refusal(invalid);
+      let photo: string | undefined;
+      if (file) {
+        const kind = imageKind(file.head);
+        if (!kind) return refusal(NOT_A_PICTURE);
+        photo = await images.adopt('riders', `rider-${id}`, file, kind);
+      }
+      const update = {
+        name: f.name,
+        email: f.email,
+        mobile_no: f.mobile_no,
+        vehicle_no: f.vehicle_no,
+        vehicle_type: f.vehicle_type,
+        profile: photo,
+      };
+      let outcome;
+      try {
+        outcome = riders.updateProfile(id, update);
+      } finally {
+        // A photo the database does not name is removed again.
+        if (!outcome?.ok) await images.remove('riders', photo ?? null);
+      }
+      if (!outcome.ok) {
+        return refusal(
+          outcome.reason === 'email_taken'
+            ? 'This e-mail address is already used by another rider.'
+            : NO_RIDER,
+        );
+      }
+      await images.remove('riders', outcome.oldProfile);
     } finally {
-      // A photo the database does not name is removed again.
-      if (!outcome?.ok) images.remove('riders', photo ?? null);
+      if (file) await discard(file.path);
     }
-    if (!outcome.ok) {
-      return refusal(
-        outcome.reason === 'email_taken'
-          ? 'This e-mail address is already used by another rider.'
-          : NO_RIDER,
-      );
-    }
-    images.remove('riders', outcome.oldProfile);
     return success('Profile updated successfully.');
   });
 }

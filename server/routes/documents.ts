@@ -1,7 +1,7 @@
 // Document calls: the list, the upload (one per rider and kind) and the delete by kind.
 import type { FastifyInstance } from 'fastify';
 
-import { imageKind } from '../images';
+import { discard, imageKind } from '../images';
 import { DOCUMENT_KINDS } from '../repo_documents';
 import { parseId } from '../repo_riders';
 import { documentJson, refusal, success, uploadJson } from '../wire';
@@ -25,30 +25,35 @@ export function documentRoutes(app: FastifyInstance, { riders, documents, images
   });
 
   app.post(API + 'upload_document', { bodyLimit: UPLOAD_ROUTE_BODY_LIMIT }, async (request) => {
-    const { fields, file } = await readMultipart(request, 'document', [
-      'deliveryboy_id',
-      'doc_id',
-      'name',
-    ]);
-    const rider = riders.find(parseId(fields.deliveryboy_id));
-    if (!rider) return refusal(NO_RIDER);
-    if (!DOCUMENT_KINDS.has(fields.doc_id)) return refusal(UNKNOWN_KIND);
-    if (!file) return refusal('Please choose a picture of the document first.');
-    const kind = imageKind(file.bytes);
-    if (!kind) return refusal(NOT_A_PICTURE);
-    const name = images.save('documents', `doc-${rider.id}-${fields.doc_id}`, file.bytes, kind);
-    let stored;
+    const { fields, file } = await readMultipart(
+      request,
+      'document',
+      ['deliveryboy_id', 'doc_id', 'name'],
+      images,
+    );
     try {
-      stored = documents.put(rider.id, fields.doc_id, fields.name, name);
+      const rider = riders.find(parseId(fields.deliveryboy_id));
+      if (!rider) return refusal(NO_RIDER);
+      if (!DOCUMENT_KINDS.has(fields.doc_id)) return refusal(UNKNOWN_KIND);
+      if (!file) return refusal('Please choose a picture of the document first.');
+      const kind = imageKind(file.head);
+      if (!kind) return refusal(NOT_A_PICTURE);
+      const name = await images.adopt('documents', `doc-${rider.id}-${fields.doc_id}`, file, kind);
+      let stored;
+      try {
+        stored = documents.put(rider.id, fields.doc_id, fields.name, name);
+      } finally {
+        if (!stored) await images.remove('documents', name);
+      }
+      await images.remove('documents', stored.replaced);
+      return {
+        status: 1,
+        message: 'Document uploaded. It will be reviewed soon.',
+        document_data: uploadJson(stored.row),
+      };
     } finally {
-      if (!stored) images.remove('documents', name);
+      if (file) await discard(file.path);
     }
-    images.remove('documents', stored.replaced);
-    return {
-      status: 1,
-      message: 'Document uploaded. It will be reviewed soon.',
-      document_data: uploadJson(stored.row),
-    };
   });
 
   app.post(
@@ -60,7 +65,7 @@ export function documentRoutes(app: FastifyInstance, { riders, documents, images
       if (!rider) return refusal(NO_RIDER);
       const removed = documents.delete(rider.id, doc_id);
       if (removed === null) return refusal('There is no document of this kind to delete.');
-      images.remove('documents', removed);
+      await images.remove('documents', removed);
       return success('Document deleted.');
     },
   );

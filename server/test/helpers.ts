@@ -1,6 +1,6 @@
 // Test support: a server on an ephemeral loopback port over its own fresh data folder, and the
 // two kinds of request the app sends (form and multipart), with plain fetch.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -28,11 +28,15 @@ export function freshDataDir(): string {
 }
 
 export async function startServer(
-  opts: { webRoot?: string; dataDir?: string } = {},
+  opts: { webRoot?: string; dataDir?: string; requestTimeoutMs?: number } = {},
 ): Promise<TestServer> {
   const dataDir = opts.dataDir ?? freshDataDir();
   const open = async () => {
-    const app = await buildServer({ dataDir, webRoot: opts.webRoot });
+    const app = await buildServer({
+      dataDir,
+      webRoot: opts.webRoot,
+      requestTimeoutMs: opts.requestTimeoutMs,
+    });
     await app.listen({ host: '127.0.0.1', port: 0 });
     return { app, base: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}` };
   };
@@ -120,4 +124,11 @@ export function jpegBytes(): Buffer {
     Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10]),
     Buffer.from('JFIF\0 fake body', 'latin1'),
   ]);
+}
+
+/** Every file left in the temporary folders of a data folder (all processes'). */
+export function tmpFiles(dataDir: string): string[] {
+  return readdirSync(join(dataDir, 'tmp'), { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => e.name);
 }

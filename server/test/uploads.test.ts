@@ -10,6 +10,7 @@ import {
   multipart,
   pngBytes,
   startServer,
+  tmpFiles,
   type FilePart,
   type TestServer,
 } from './helpers';
@@ -136,7 +137,7 @@ describe('a bad upload is refused and nothing is stored', () => {
     expect(r.body).toEqual({ status: 0, message: expect.stringMatching(message) });
     expect((await listDocs()).document_data).toEqual([]);
     expect(stored('docs')).toEqual([]);
-    expect(readdirSync(join(server.dataDir, 'tmp'))).toEqual([]);
+    expect(tmpFiles(server.dataDir)).toEqual([]);
   });
 
   it.each([
@@ -226,6 +227,16 @@ describe('profile update', () => {
       200,
     ],
     ['an empty e-mail address', fields({ email: '' }), undefined, 200],
+    ['an empty name', fields({ name: '' }), undefined, 200],
+    ['a name of spaces only', fields({ name: '   ' }), undefined, 200],
+    ['a name over 100 characters', fields({ name: 'é'.repeat(101) }), undefined, 200],
+    ['an e-mail address without "@"', fields({ email: 'zoe.velmora.test' }), undefined, 200],
+    ['an e-mail address without a domain', fields({ email: 'zoe@velmora' }), undefined, 200],
+    ['an e-mail address with a space', fields({ email: 'zoe @velmora.test' }), undefined, 200],
+    ['a NUL in the name', fields({ name: 'Zoë\u0000' }), undefined, 200],
+    ['a line break in the vehicle type', fields({ vehicle_type: 'E-\nbike' }), undefined, 200],
+    ['a phone number of 8 KB', fields({ mobile_no: '9'.repeat(8000) }), undefined, 200],
+    ['a vehicle number over 20 characters', fields({ vehicle_no: 'K'.repeat(21) }), undefined, 200],
     ['an unknown rider', fields({ id: '55' }), undefined, 200],
   ])('refuses %s and changes nothing', async (_, f, file, httpStatus) => {
     const before = await profile();
