@@ -20,6 +20,7 @@ import { IMAGE_FOLDERS, ImageStore, UPLOAD_LIMIT_BYTES, type ImageFolder } from 
 import { DocumentRepo } from './repo_documents';
 import { OrderRepo } from './repo_orders';
 import { RiderRepo } from './repo_riders';
+import { SignInLimit } from './sign_in_limit';
 import { accountRoutes } from './routes/account';
 import { FORM_BODY_LIMIT, HttpError, PICTURE_TOO_LARGE, type Deps } from './routes/common';
 import { documentRoutes } from './routes/documents';
@@ -35,6 +36,8 @@ export interface ServerOptions {
   logger?: FastifyServerOptions['logger'];
   /** Time for a whole request, headers and body, before it is cut and refused (30 s). */
   requestTimeoutMs?: number;
+  /** Failed sign-ins a minute per e-mail address and per client address (10). */
+  signInFailuresPerMinute?: number;
 }
 
 const REQUEST_TIMEOUT_MS = 30_000;
@@ -69,6 +72,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       orders: new OrderRepo(db),
       documents: new DocumentRepo(db),
       images,
+      signIns: new SignInLimit(options.signInFailuresPerMinute),
     };
 
     app = Fastify({

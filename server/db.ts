@@ -151,6 +151,14 @@ const MIGRATIONS: readonly string[] = [
     UNIQUE (rider_id, doc_id)
   );
   `,
+  `
+  -- Wrong delivery codes per order, so that guessing one is bounded (shared by every process).
+  CREATE TABLE code_tries (
+    order_id INTEGER PRIMARY KEY REFERENCES orders(id),
+    wrong INTEGER NOT NULL,
+    locked_until INTEGER
+  );
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -151,15 +151,54 @@ export function planStatusChange(
   }
 }
 
-/** The `verify_otp` call: the customer's code, checked against the order's own. */
-export function planVerify(o: OrderFacts, given: string, expected: string): Outcome {
+/** Wrong delivery codes one order takes before it refuses every code for a while. */
+export const CODE_TRIES = 5;
+export const CODE_LOCK_MS = 15 * 60_000;
+
+/** How an order stands with wrong delivery codes: the count, and the end of a lock (ms). */
+export interface CodeTries {
+  wrong: number;
+  lockedUntil: number | null;
+}
+export const NO_TRIES: CodeTries = { wrong: 0, lockedUntil: null };
+
+export const CODE_MESSAGES = {
+  wrong: 'The delivery code is not correct. Please check it with the customer.',
+  lockedNow: `The delivery code is not correct. Too many wrong codes were tried for this order: please try again in ${CODE_LOCK_MS / 60_000} minutes.`,
+  locked: (minutes: number) =>
+    `Too many wrong codes were tried for this order. Please try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
+} as const;
+
+/**
+ * The `verify_otp` call: the customer's code, checked against the order's own. Guessing is
+ * bounded: after `CODE_TRIES` wrong codes the order refuses every code (the right one too) for
+ * `CODE_LOCK_MS`; the right code clears the count. `now` is in ms.
+ */
+export function planVerify(
+  o: OrderFacts,
+  given: string,
+  expected: string,
+  tries: CodeTries,
+  now: number,
+): { outcome: Outcome; tries: CodeTries } {
   const state = stateOf(o);
-  if (state === 'delivered') return refuse(MESSAGES.delivered);
-  if (state !== 'out_for_delivery') return refuse('This order is not out for delivery yet.');
-  if (!sameCode(given, expected)) {
-    return refuse('The delivery code is not correct. Please check it with the customer.');
+  if (state === 'delivered') return { outcome: refuse(MESSAGES.delivered), tries };
+  if (state !== 'out_for_delivery')
+    return { outcome: refuse('This order is not out for delivery yet.'), tries };
+  if (tries.lockedUntil !== null && now < tries.lockedUntil) {
+    const minutes = Math.ceil((tries.lockedUntil - now) / 60_000);
+    return { outcome: refuse(CODE_MESSAGES.locked(minutes)), tries };
   }
-  return ok({ code_verified: 1 }, 'Delivery code verified.');
+  if (sameCode(given, expected))
+    return { outcome: ok({ code_verified: 1 }, 'Delivery code verified.'), tries: NO_TRIES };
+  const wrong = tries.wrong + 1;
+  if (wrong >= CODE_TRIES) {
+    return {
+      outcome: refuse(CODE_MESSAGES.lockedNow),
+      tries: { wrong: 0, lockedUntil: now + CODE_LOCK_MS },
+    };
+  }
+  return { outcome: refuse(CODE_MESSAGES.wrong), tries: { wrong, lockedUntil: null } };
 }
 
 // Compares without stopping at the first differing digit.

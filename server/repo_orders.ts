@@ -7,7 +7,9 @@ import { readTx, stamp, writeTx, type Db } from './db';
 import {
   MESSAGES,
   planStatusChange,
+  NO_TRIES,
   planVerify,
+  type CodeTries,
   type OrderChange,
   type Outcome,
   type Taker,
@@ -84,6 +86,9 @@ export class OrderRepo {
   private readonly facts;
   private readonly riderBranch;
   private readonly branch;
+  private readonly tries;
+  private readonly setTries;
+  private readonly clearTries;
   private readonly updates = new Map<string, Statement<[Record<string, unknown>]>>();
 
   constructor(private readonly db: Db) {
@@ -112,6 +117,14 @@ export class OrderRepo {
       `SELECT id, branch_id FROM riders WHERE id = ? AND is_deleted = '0'`,
     );
     this.branch = db.prepare<[number], { id: number }>(`SELECT id FROM branches WHERE id = ?`);
+    this.tries = db.prepare<[number], { wrong: number; locked_until: number | null }>(
+      `SELECT wrong, locked_until FROM code_tries WHERE order_id = ?`,
+    );
+    this.setTries = db.prepare<[number, number, number | null]>(
+      `INSERT INTO code_tries (order_id, wrong, locked_until) VALUES (?, ?, ?)
+       ON CONFLICT (order_id) DO UPDATE SET wrong = excluded.wrong, locked_until = excluded.locked_until`,
+    );
+    this.clearTries = db.prepare<[number]>(`DELETE FROM code_tries WHERE order_id = ?`);
   }
 
   branchExists(id: number): boolean {
@@ -160,12 +173,21 @@ export class OrderRepo {
   }
 
   /** "verify_otp": on a right code the order may then be completed with "4". */
-  verifyCode(orderId: number | null, code: string): Outcome {
+  verifyCode(orderId: number | null, code: string, now = Date.now()): Outcome {
+    // One write transaction: two processes checking codes for one order count every try.
     return writeTx(this.db, () => {
       const row = orderId === null ? undefined : this.facts.get(orderId);
       if (!row || orderId === null) return { ok: false, message: NO_ORDER };
-      const outcome = planVerify(factsOf(row), code, row.delivery_code);
-      return outcome.ok ? this.apply(orderId, row, outcome) : outcome;
+      const seen = this.tries.get(orderId);
+      const before: CodeTries = seen
+        ? { wrong: seen.wrong, lockedUntil: seen.locked_until }
+        : NO_TRIES;
+      const plan = planVerify(factsOf(row), code, row.delivery_code, before, now);
+      if (plan.tries !== before) {
+        if (plan.tries === NO_TRIES) this.clearTries.run(orderId);
+        else this.setTries.run(orderId, plan.tries.wrong, plan.tries.lockedUntil);
+      }
+      return plan.outcome.ok ? this.apply(orderId, row, plan.outcome) : plan.outcome;
     });
   }
 

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { discard, imageKind } from '../images';
 import { profileProblem } from '../profile_rules';
-import { verifyPassword } from '../passwords';
+import { HashQueueFull, verifyPassword } from '../passwords';
 import { parseId } from '../repo_riders';
 import { dataJson, refusal, success, userGetJson } from '../wire';
 import {
@@ -18,13 +18,34 @@ import {
 export const NO_RIDER = 'We could not find this rider account.';
 export const NOT_A_PICTURE = 'Only pictures can be uploaded (JPEG, PNG, GIF or WebP).';
 
-export function accountRoutes(app: FastifyInstance, { riders, images }: Deps): void {
-  app.post(API + 'login', formRoute(['email', 'password'], ['token']), async (request) => {
+export function accountRoutes(app: FastifyInstance, { riders, images, signIns }: Deps): void {
+  app.post(API + 'login', formRoute(['email', 'password'], ['token']), async (request, reply) => {
     // The push token is accepted and not kept: this server sends no push messages.
     const { email, password } = request.body as Fields;
+    const keys = [`email ${email.trim().toLowerCase()}`, `client ${request.ip}`];
+    const wait = signIns.begin(keys);
+    if (wait !== null) {
+      const seconds = Math.ceil(wait / 1000);
+      return reply
+        .code(429)
+        .header('Retry-After', String(seconds))
+        .send(
+          refusal(
+            `Too many sign-in attempts. Please wait ${seconds} ${seconds === 1 ? 'second' : 'seconds'} and try again.`,
+          ),
+        );
+    }
     const rider = riders.findByEmail(email);
-    const match = await verifyPassword(password, rider?.password_hash ?? null);
+    let match: boolean;
+    try {
+      match = await verifyPassword(password, rider?.password_hash ?? null);
+    } catch (e) {
+      if (!(e instanceof HashQueueFull)) throw e;
+      signIns.succeeded(keys); // not a try: it was never checked
+      return reply.code(503).send(refusal('Too many riders are signing in. Please try again.'));
+    }
     if (!rider || !match) return refusal('The e-mail address or the password is not correct.');
+    signIns.succeeded(keys);
     return { status: 1, message: 'Login successful.', data: dataJson(rider) };
   });
 

@@ -12,6 +12,7 @@ import {
 import type { DocumentRepo } from '../repo_documents';
 import type { OrderRepo } from '../repo_orders';
 import type { RiderRepo } from '../repo_riders';
+import type { SignInLimit } from '../sign_in_limit';
 
 export const API = '/kestrane/api/deliveryboy/';
 
@@ -26,6 +27,7 @@ export interface Deps {
   orders: OrderRepo;
   documents: DocumentRepo;
   images: ImageStore;
+  signIns: SignInLimit;
 }
 
 export type Fields = Record<string, string>;
