@@ -188,7 +188,7 @@ densities('placeholder', 65, 65, (c) => {
   c.fill(arc(32.5, 43, 12.5, Math.PI * 1.16, Math.PI * 1.42, 1.3), hex('#FFFFFF', 0.85));
 });
 
-// App icon, adaptive icon foreground, favicon and the notification's small icon.
+// App icon, adaptive icon foreground and favicon.
 function single(name, width, height, draw) {
   const c = new Canvas(width, height, 1);
   draw(c);
@@ -205,10 +205,16 @@ single('favicon.png', 48, 48, (c) => {
   c.fill(roundRect(0, 0, 48, 48, 10), DARK);
   drawMark(c, 24, 19, 12, { lines: false });
 });
-single('notification_icon.png', 96, 96, (c) => {
-  c.fill(pin(48, 38, 26), WHITE);
-  c.erase(circle(48, 38, 14));
-});
+
+// app_icon: the notifications' small icon, an Android drawable 24 dp square in every density
+// (white on transparent; the system tints it). plugins/with-notification-icon.js copies them.
+const DRAWABLE_DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+for (const [density, scale] of Object.entries(DRAWABLE_DENSITIES)) {
+  const c = new Canvas(24, 24, scale);
+  c.fill(pin(12, 9.5, 6.5), WHITE);
+  c.erase(circle(12, 9.5, 3.5));
+  write(join(root, 'assets', 'android', `drawable-${density}`, 'app_icon.png'), c.png());
+}
 
 // notification_sound.wav: a short two-note chime.
 function chime() {
