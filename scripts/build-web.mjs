@@ -1,10 +1,13 @@
-// Builds the web export into dist/web unless it is already up to date with the sources.
+// Builds the web export into dist/web unless it is already up to date with the sources, and
+// writes a brotli and a gzip copy beside each text file, which the back end sends by the
+// client's accept-encoding (compressed once here, not per request).
 // Usage: node scripts/build-web.mjs [--force]
 import { createHash } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { extname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 export const webDir = join(root, 'dist', 'web');
@@ -38,6 +41,40 @@ export function sourceHash() {
   return hash.digest('hex');
 }
 
+// Text formats worth compressing; pictures are compressed already.
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.ico',
+  '.map',
+  '.txt',
+]);
+
+/** Writes FILE.br and FILE.gz for every text file under `dir` where they come out smaller. */
+export function precompress(dir) {
+  for (const file of files(dir)) {
+    const ext = extname(file);
+    if (!COMPRESSIBLE.has(ext)) continue;
+    const bytes = readFileSync(file);
+    const br = brotliCompressSync(bytes, {
+      params: {
+        [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+        [zlib.BROTLI_PARAM_MODE]:
+          ext === '.ttf' || ext === '.otf' ? zlib.BROTLI_MODE_FONT : zlib.BROTLI_MODE_TEXT,
+        [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    });
+    const gz = gzipSync(bytes, { level: 9 });
+    if (br.length < bytes.length) writeFileSync(`${file}.br`, br);
+    if (gz.length < bytes.length) writeFileSync(`${file}.gz`, gz);
+  }
+}
+
 export function buildWeb({ force = false } = {}) {
   const hash = sourceHash();
   if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === hash) {
@@ -54,6 +91,7 @@ export function buildWeb({ force = false } = {}) {
     },
   );
   if (result.status !== 0) throw new Error(`expo export failed with exit code ${result.status}`);
+  precompress(webDir);
   writeFileSync(stampFile, hash);
   return { built: true, dir: webDir };
 }

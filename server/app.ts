@@ -11,8 +11,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyServerOptions,
 } from 'fastify';
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import type { Socket } from 'node:net';
 
 import { openDatabase } from './db';
@@ -26,6 +25,7 @@ import { FORM_BODY_LIMIT, HttpError, PICTURE_TOO_LARGE, type Deps } from './rout
 import { documentRoutes } from './routes/documents';
 import { orderRoutes } from './routes/orders';
 import { isSeeded, seed } from './seed';
+import { registerWebAssets, webExportRoot } from './web_assets';
 import { refusal } from './wire';
 
 export interface ServerOptions {
@@ -199,7 +199,7 @@ async function registerFolders(
   images: ImageStore,
   webRoot: string | null,
 ): Promise<void> {
-  const web = webRoot && existsSync(join(webRoot, 'index.html')) ? resolve(webRoot) : null;
+  const web = webExportRoot(webRoot);
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
@@ -226,18 +226,7 @@ async function registerFolders(
       dotfiles: 'deny',
     });
   }
-  if (web) {
-    await app.register(fastifyStatic, {
-      root: web,
-      prefix: '/',
-      index: ['index.html'],
-      dotfiles: 'ignore',
-      setHeaders: (reply, path) => {
-        // The page must be re-read after a rebuild; the bundles it names carry content hashes.
-        if (path.endsWith('.html')) reply.header('Cache-Control', 'no-cache');
-      },
-    });
-  }
+  if (web) await registerWebAssets(app, web);
 }
 
 // Failures before a request reaches fastify (the request time-out, a malformed request line).

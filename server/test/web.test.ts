@@ -1,8 +1,11 @@
 // The web export served from the same origin: files as they are, page paths falling back to
-// index.html, and the call and image paths never falling back.
+// index.html, and the call and image paths never falling back; compressed copies chosen by
+// accept-encoding, cache lifetimes by name, and 304 for conditional requests.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { startServer, type TestServer } from './helpers';
 
@@ -77,4 +80,126 @@ it('without a web export, / is a JSON 404', async () => {
   } finally {
     await server.stop();
   }
+});
+
+// fetch() would decode the body and hide content-encoding; node:http shows what went over the wire.
+function get(
+  url: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: Record<string, string | undefined>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    request(url, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        resolve({
+          status: res.statusCode ?? 0,
+          headers: res.headers as Record<string, string | undefined>,
+          body: Buffer.concat(chunks),
+        }),
+      );
+      res.on('error', reject);
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+describe('compressed and cached delivery', () => {
+  const BUNDLE = '/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
+  const FONT = '/assets/fonts/Quicksand_400Regular.5845af22f839a90a9cca3b8ec0e3cff4.ttf';
+  const SOURCE = 'console.log("velmora");'.repeat(200);
+  const PAGE = '<!doctype html><title>Velmora</title><div id="root"></div>'.repeat(20);
+  let server: TestServer;
+  let webRoot: string;
+  beforeAll(async () => {
+    webRoot = mkdtempSync(join(tmpdir(), 'velmora-web-'));
+    const write = (path: string, text: string, compressed = true) => {
+      const file = join(webRoot, path);
+      mkdirSync(join(file, '..'), { recursive: true });
+      writeFileSync(file, text);
+      if (!compressed) return;
+      writeFileSync(file + '.br', brotliCompressSync(text));
+      writeFileSync(file + '.gz', gzipSync(text));
+    };
+    write('index.html', PAGE);
+    write(BUNDLE, SOURCE);
+    write(FONT, 'glyphs '.repeat(100), false);
+    write('metadata.json', '{"version":0}', false);
+    server = await startServer({ webRoot });
+  });
+  afterAll(async () => {
+    await server.stop();
+    rmSync(webRoot, { recursive: true, force: true });
+  });
+
+  const decode: Record<string, (b: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    none: (b) => b,
+  };
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['identity', 'none'],
+    ['', 'none'],
+  ])('accept-encoding "%s" gets %s, the same text either way', async (accept, encoding) => {
+    for (const [path, text] of [
+      [BUNDLE, SOURCE],
+      ['/', PAGE],
+      ['/TabScreen', PAGE],
+    ]) {
+      const res = await get(server.base + path, accept ? { 'accept-encoding': accept } : {});
+      expect(res.status).toBe(200);
+      expect(res.headers['content-encoding']).toBe(encoding === 'none' ? undefined : encoding);
+      expect(res.headers.vary).toMatch(/accept-encoding/i);
+      expect(res.headers['content-type']).toMatch(path === BUNDLE ? /javascript/ : /text\/html/);
+      expect(decode[encoding](res.body).toString()).toBe(text);
+    }
+  });
+
+  it('a file without a compressed copy is sent as it is', async () => {
+    const res = await get(server.base + FONT, { 'accept-encoding': 'br, gzip' });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body.toString()).toBe('glyphs '.repeat(100));
+  });
+
+  it.each([
+    [BUNDLE, 'public, max-age=31536000, immutable'],
+    [FONT, 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/TabScreen', 'no-cache'],
+    ['/metadata.json', 'no-cache'],
+  ])('%s is cached as "%s"', async (path, cacheControl) => {
+    for (const accept of ['br', 'identity']) {
+      const res = await get(server.base + path, { 'accept-encoding': accept });
+      expect(res.headers['cache-control']).toBe(cacheControl);
+    }
+  });
+
+  it.each([BUNDLE, '/', FONT])('%s answers a conditional request with 304', async (path) => {
+    for (const accept of ['br', 'gzip', 'identity']) {
+      const first = await get(server.base + path, { 'accept-encoding': accept });
+      expect(first.headers.etag).toBeTruthy();
+      const byTag = await get(server.base + path, {
+        'accept-encoding': accept,
+        'if-none-match': first.headers.etag!,
+      });
+      expect(byTag.status).toBe(304);
+      expect(byTag.body.length).toBe(0);
+      const byDate = await get(server.base + path, {
+        'accept-encoding': accept,
+        'if-modified-since': first.headers['last-modified']!,
+      });
+      expect(byDate.status).toBe(304);
+      const changed = await get(server.base + path, {
+        'accept-encoding': accept,
+        'if-none-match': '"something-else"',
+      });
+      expect(changed.status).toBe(200);
+    }
+  });
 });
