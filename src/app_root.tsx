@@ -2,18 +2,11 @@
 // navigation stack with all the app's screens. MyApp puts them together; the screen tests render
 // the same pieces, with stand-ins for screens they do not look at.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { createContext, useContext } from 'react';
 
 import type { RootStackParamList, ScreenName } from './navigation';
-import { BoardScreen } from './screens/Board/board_screen';
-import { Document } from './screens/Dashboard/document';
-import { EditProfile } from './screens/Dashboard/edit_profile';
-import { OrderDetail } from './screens/Dashboard/order_detail';
-import { Signatures } from './screens/Dashboard/signature';
-import { TabScreen } from './screens/Dashboard/TabScreen';
-import { UploadDocument } from './screens/Dashboard/upload_document';
-import { LoginEmail } from './screens/Login/login_email';
-import { SplashScreen } from './screens/Splash/splash_screen';
+import { ROOT_SCREENS } from './screen_registry';
+import type { ScreenComponent } from './screen_types';
 import type { AuthManager } from './services/auth_mnager';
 import type { GetApiManager } from './services/get_manager';
 import { HoldersProvider } from './services/holders';
@@ -42,21 +35,23 @@ export function AppProviders({
   );
 }
 
-// Each screen types its own route props; the stack hands them over by the screen's name.
-type ScreenComponent = React.ComponentType<any>;
+/** Whether the app's font files are in (or failed to load): screens with text wait for it. */
+export const FontsReady = createContext(true);
 
-/** The app's screens by route name. */
-export const ROOT_SCREENS: Readonly<Record<ScreenName, ScreenComponent>> = {
-  SplashScreen,
-  BoardScreen,
-  LoginEmail,
-  TabScreen,
-  OrderDetail,
-  EditProfile,
-  Document,
-  UploadDocument,
-  Signatures,
-};
+// The splash screen draws only the logo, so it alone shows before the fonts have arrived.
+const NEEDS_NO_FONTS: ReadonlySet<ScreenName> = new Set(['SplashScreen']);
+
+const gated = new Map<ScreenComponent, ScreenComponent>();
+function afterFonts(Screen: ScreenComponent): ScreenComponent {
+  let Gated = gated.get(Screen);
+  if (!Gated) {
+    Gated = function AfterFonts(props: object) {
+      return useContext(FontsReady) ? <Screen {...props} /> : null;
+    };
+    gated.set(Screen, Gated);
+  }
+  return Gated;
+}
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -88,7 +83,11 @@ export function RootStack<N extends ScreenName = 'SplashScreen'>({
         <Stack.Screen
           key={name}
           name={name}
-          component={replace[name] ?? ROOT_SCREENS[name]}
+          component={
+            NEEDS_NO_FONTS.has(name)
+              ? (replace[name] ?? ROOT_SCREENS[name])
+              : afterFonts(replace[name] ?? ROOT_SCREENS[name])
+          }
           initialParams={name === first ? params : undefined}
         />
       ))}

@@ -1,11 +1,6 @@
 // Start-up and the app root. main() binds the app to the platform, checks the notification
 // permission, initialises Firebase, registers the background push handler and prepares the local
 // notifications, strictly in that order, and only then shows MyApp.
-import { Quicksand_300Light } from '@expo-google-fonts/quicksand/300Light';
-import { Quicksand_400Regular } from '@expo-google-fonts/quicksand/400Regular';
-import { Quicksand_500Medium } from '@expo-google-fonts/quicksand/500Medium';
-import { Quicksand_600SemiBold } from '@expo-google-fonts/quicksand/600SemiBold';
-import { Quicksand_700Bold } from '@expo-google-fonts/quicksand/700Bold';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { BlurTargetView } from 'expo-blur';
@@ -15,7 +10,7 @@ import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppProviders, RootStack } from './app_root';
+import { AppProviders, FontsReady, RootStack } from './app_root';
 import { apiBaseUrl, ConfigError, mapsBaseUrl } from './config';
 import { navigationRef } from './navigation';
 import * as push from './platform/push';
@@ -24,7 +19,9 @@ import {
   setupNotifications,
   showNotification,
 } from './push_notifications';
+import { preloadScreens } from './screen_registry';
 import { AppColors, fontFor, FWT } from './utils/font_style';
+import { APP_FONTS } from './utils/fonts';
 import { log } from './utils/logger';
 import { AppText } from './widgets/app_text';
 import { logoutBlurTarget } from './widgets/pop_up';
@@ -154,17 +151,13 @@ export const appTheme: Theme = {
 
 export function MyApp() {
   useState(subscribeToMessages);
-  const [fontsLoaded, fontError] = useFonts({
-    [fontFor(FWT.light)]: Quicksand_300Light,
-    [fontFor(FWT.regular)]: Quicksand_400Regular,
-    [fontFor(FWT.medium)]: Quicksand_500Medium,
-    [fontFor(FWT.semiBold)]: Quicksand_600SemiBold,
-    [fontFor(FWT.bold)]: Quicksand_700Bold,
-  });
+  // The splash screen shows at once; the screens after it wait for the fonts (see RootStack).
+  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
   useEffect(() => {
     if (fontError) log.error('fonts not loaded', fontError);
   }, [fontError]);
-  if (!fontsLoaded && !fontError) return <View style={styles.blank} />;
+  // Runs after the first screen has been drawn.
+  useEffect(preloadScreens, []);
 
   return (
     <SafeAreaProvider style={styles.root} initialMetrics={initialWindowMetrics}>
@@ -177,7 +170,9 @@ export function MyApp() {
             theme={appTheme}
             documentTitle={{ formatter: () => APP_TITLE }}
           >
-            <RootStack />
+            <FontsReady.Provider value={fontsLoaded || fontError !== null}>
+              <RootStack />
+            </FontsReady.Provider>
           </NavigationContainer>
         </BlurTargetView>
       </AppProviders>

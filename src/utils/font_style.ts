@@ -21,9 +21,10 @@ const WEIGHTS: Record<number, Weight> = {
 };
 
 // Each Quicksand weight is its own font file, loaded under its own family name: Android picks
-// a custom font by family name, not by weight.
+// a custom font by family name, not by weight. No screen uses light, so it ships no file of its
+// own and draws with the Regular one.
 const FAMILIES: Record<number, string> = {
-  [FWT.light]: 'Quicksand_300Light',
+  [FWT.light]: 'Quicksand_400Regular',
   [FWT.regular]: 'Quicksand_400Regular',
   [FWT.medium]: 'Quicksand_500Medium',
   [FWT.semiBold]: 'Quicksand_600SemiBold',

@@ -1,9 +1,7 @@
-// Draws one of our Lottie animations (the subset in lottie_subset.ts) with react-native-svg and
+// Draws one of our Lottie animations (the subset in lottie_subset.ts) as SVG (svg_elements) and
 // plays it in a loop, one evaluated frame per display refresh.
 import React, { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
-import Svg, { G, Path } from 'react-native-svg';
-
 import {
   drawFrame,
   frameAt,
@@ -11,6 +9,7 @@ import {
   type LottieAnimation,
   type Matrix,
 } from './lottie_subset';
+import { G, Path, Svg } from './svg_elements';
 
 const matrix = (m: Matrix) => `matrix(${m.map((n) => Math.round(n * 1000) / 1000).join(' ')})`;
 

@@ -15,11 +15,11 @@ describe('FWT weights', () => {
     expect(weightOf(fwt)).toBe(weight);
   });
 
-  test('each weight has its own "quicksand" file; an unknown one reads as regular', () => {
+  test('each used weight has its own "quicksand" file; light and an unknown one read as regular', () => {
     expect(
       [FWT.light, FWT.regular, FWT.medium, FWT.semiBold, FWT.bold, 9 as FWT].map(fontFor),
     ).toEqual([
-      'Quicksand_300Light',
+      'Quicksand_400Regular',
       'Quicksand_400Regular',
       'Quicksand_500Medium',
       'Quicksand_600SemiBold',
