@@ -7,6 +7,7 @@ import {
   integer,
   listOf,
   object,
+  someMemberOf,
   text,
 } from './json_read';
 
@@ -67,6 +68,16 @@ export class DocsModal {
 
   static fromJson(json: unknown): DocsModal {
     return new DocsModal(object(json, DOCS));
+  }
+
+  /**
+   * The list as the document list call replies it. A reply with neither "status" nor
+   * "document_data" is not a document list, and must not read as a rider without documents.
+   */
+  static fromReply(json: unknown): DocsModal {
+    const o = object(json, DOCS);
+    someMemberOf(o, ['status', 'document_data'], DOCS);
+    return new DocsModal(o);
   }
 
   /** "status", then "document_data" only when the list is present. */

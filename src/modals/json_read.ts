@@ -40,6 +40,15 @@ export function object(v: unknown, where: string): JsonRecord {
   throw new FormatError(`${where} must be an object, got ${typeName(v)}`);
 }
 
+/**
+ * A record's object must carry at least one of its members: an object with none of them
+ * (`{"foo":1}`, an envelope where a bare record is expected) is another shape.
+ */
+export function someMemberOf(o: JsonRecord, keys: readonly string[], where: string): void {
+  for (const key of keys) if (o[key] !== undefined) return;
+  throw new FormatError(`${where} has none of its members`);
+}
+
 /** The value must be a JSON array. */
 export function array(v: unknown, where: string): readonly unknown[] {
   if (Array.isArray(v)) return v;

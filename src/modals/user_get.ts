@@ -1,6 +1,13 @@
 // The rider's profile as the details call returns it: the account record without `branch_id`.
 // `password` and `otp` are carried as sent and never shown or logged.
-import { type JsonObject, type JsonRecord, type Text, object, text } from './json_read';
+import {
+  type JsonObject,
+  type JsonRecord,
+  type Text,
+  object,
+  someMemberOf,
+  text,
+} from './json_read';
 
 /** The seventeen account members that the profile and the sign-in record share, in key order. */
 export abstract class AccountFields {
@@ -73,5 +80,16 @@ export class UserGetModal extends AccountFields {
 
   static fromJson(json: unknown): UserGetModal {
     return new UserGetModal(object(json, 'UserGetModal'));
+  }
+
+  /**
+   * The profile as the details call replies it. A reply without any account member is not a
+   * profile: read as one it would show "null" for the rider's name, e-mail address and phone.
+   */
+  static fromReply(json: unknown): UserGetModal {
+    const o = object(json, 'UserGetModal');
+    const profile = new UserGetModal(o);
+    someMemberOf(o, Object.keys(profile.toJson()), 'UserGetModal');
+    return profile;
   }
 }

@@ -107,7 +107,7 @@ export class AuthManager extends ChangeNotifier {
     log.debug('AuthManager.getProfile', fields);
     const reply = await this.client.postForm('delivery_boy_details', fields);
     if (reply.status === 200) {
-      const profile = UserGetModal.fromJson(await reply.json());
+      const profile = UserGetModal.fromReply(await reply.json());
       this.status = true;
       this.userGetModal = profile;
     } else {

@@ -65,7 +65,7 @@ export class GetApiManager extends ChangeNotifier {
     log.debug('GetApiManager.geDocs', fields);
     const reply = await this.client.postForm('delivery_boy_document', fields);
     if (reply.status === 200) {
-      const docs = DocsModal.fromJson(await reply.json());
+      const docs = DocsModal.fromReply(await reply.json());
       this.status = true;
       this.docsModal = docs;
     } else {

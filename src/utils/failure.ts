@@ -1,6 +1,29 @@
-// The one way a screen handles a call that ended without a usable reply.
+// How screens put a call's outcome into words: the back end's message when it gave one, fixed
+// sentences when it gave none or could not be read, and one handler for calls that ended without
+// a usable reply.
 import { isCallError, SERVER_UNREACHABLE } from '../services/errors';
 import { log } from './logger';
+
+/** Said for a refusal that carries no text of its own. */
+export const NO_MESSAGE = 'Something went wrong';
+/** Said for a success that carries no text of its own. */
+export const DONE = 'Done';
+
+/** The back end refused a list or profile load (an error status): what the rider is told. */
+export const ORDERS_NOT_LOADED = 'The orders could not be loaded. Please try again.';
+export const DOCUMENTS_NOT_LOADED = 'Your documents could not be loaded. Please try again.';
+export const PROFILE_NOT_LOADED = 'Your profile could not be loaded. Please try again.';
+
+/**
+ * The text a reply's message gives the rider. The holders keep the text form of "message", which
+ * reads "null" when the reply had none; that, an empty text or blanks say nothing, so a fixed
+ * sentence for the outcome stands in.
+ */
+export function messageOf(message: string | null, ok: boolean): string {
+  if (message === null || message.trim() === '' || message === 'null')
+    return ok ? DONE : NO_MESSAGE;
+  return message;
+}
 
 /**
  * A transport failure or an unreadable reply tells the rider that the server could not be

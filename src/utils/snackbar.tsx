@@ -1,5 +1,6 @@
 // The message bar: one at a time at the bottom of the screen; a new message replaces the shown one
-// at once.
+// at once. It sits above a bar a screen keeps at its bottom (the tab bar) and lets touches through
+// to whatever it covers: it has nothing to tap itself.
 import React, {
   createContext,
   useCallback,
@@ -9,6 +10,7 @@ import React, {
   useRef,
   useState,
 } from 'react';
+import { NavigationContext } from '@react-navigation/native';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,12 +25,15 @@ export interface MessageBar {
 export const SNACKBAR_DURATION_MS = 4000;
 
 const Ctx = createContext<MessageBar | null>(null);
+/** Sets how far above the screen's bottom edge the bar stands. */
+const LiftCtx = createContext<((height: number) => void) | null>(null);
 let mounted: MessageBar | null = null;
 
 type Shown = { id: number; text: string };
 
 export function ScaffoldSnackbarHost({ children }: { children: React.ReactNode }) {
   const [shown, setShown] = useState<Shown | null>(null);
+  const [lift, setLift] = useState(0);
   const next = useRef(0);
   const insets = useSafeAreaInsets();
 
@@ -56,20 +61,47 @@ export function ScaffoldSnackbarHost({ children }: { children: React.ReactNode }
 
   return (
     <Ctx.Provider value={bar}>
-      {children}
-      {shown ? <Bar key={shown.id} text={shown.text} bottom={insets.bottom} /> : null}
+      <LiftCtx.Provider value={setLift}>
+        {children}
+        {shown ? (
+          <Bar key={shown.id} text={shown.text} lift={lift} bottom={lift > 0 ? 0 : insets.bottom} />
+        ) : null}
+      </LiftCtx.Provider>
     </Ctx.Provider>
   );
 }
 
-function Bar({ text, bottom }: { text: string; bottom: number }) {
+/**
+ * Keeps the message bar `height` above the bottom edge while the calling screen is the one shown
+ * (a screen opened on top of it has no such bar).
+ */
+export function useMessageBarLift(height: number): void {
+  const setLift = useContext(LiftCtx);
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!setLift) return;
+    const up = () => setLift(height);
+    const down = () => setLift(0);
+    if (!navigation || navigation.isFocused()) up();
+    const offFocus = navigation?.addListener('focus', up);
+    const offBlur = navigation?.addListener('blur', down);
+    return () => {
+      offFocus?.();
+      offBlur?.();
+      down();
+    };
+  }, [setLift, navigation, height]);
+}
+
+function Bar({ text, lift, bottom }: { text: string; lift: number; bottom: number }) {
   const [rise] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(rise, { toValue: 1, duration: 150, useNativeDriver: false }).start();
   }, [rise]);
   return (
-    <View pointerEvents="box-none" style={styles.layer}>
+    <View pointerEvents="box-none" style={[styles.layer, { bottom: lift }]} testID="message-bar">
       <Animated.View
+        pointerEvents="none"
         accessible
         accessibilityRole="alert"
         accessibilityLabel={text}

@@ -13,7 +13,7 @@ import type { OrderModal } from '../modals/order_modal';
 import { useAppNavigation } from '../navigation';
 import { Animation } from '../platform/animation';
 import { AppColors, FontStyleUtilities, FWT } from '../utils/font_style';
-import { reportFailure } from '../utils/failure';
+import { ORDERS_NOT_LOADED, reportFailure } from '../utils/failure';
 import { useLatest } from '../utils/latest';
 import { Loader } from '../utils/loader';
 import { useScaffoldSnackbar } from '../utils/snackbar';
@@ -28,14 +28,15 @@ export interface FeedReply {
 
 /**
  * The list state that Home and New Orders share: the orders on screen, the loading flag,
- * the holder's last status, and loads where only the latest one started may replace the
- * list. A load that fails in transport or with an unreadable reply hides the indicator,
- * keeps the list as it was and says the server could not be reached.
+ * the holder's last status, whether the last load failed, and loads where only the latest one
+ * started may replace the list. A failed load (a refusal, a transport failure or an unreadable
+ * reply) takes the old cards away, since they may be stale, and tells the rider why.
  */
 export function useOrderFeed() {
   const [orders, setOrders] = useState<OrderModal[]>([]);
   const [isLoading, setIsLoading] = useState(true);
   const [isSuccess, setIsSuccess] = useState<boolean | null>(null);
+  const [failed, setFailed] = useState(false);
   const latest = useLatest();
   const snackbar = useScaffoldSnackbar();
 
@@ -47,17 +48,21 @@ export function useOrderFeed() {
         if (!isCurrent()) return;
         setIsSuccess(reply.status);
         setOrders(reply.status ? reply.orders : []);
+        setFailed(!reply.status);
         setIsLoading(false);
+        if (!reply.status) snackbar.show(ORDERS_NOT_LOADED);
       } catch (error) {
         if (!isCurrent()) return;
-        reportFailure(error, snackbar.show, 'order list');
+        setOrders([]);
+        setFailed(true);
         setIsLoading(false);
+        reportFailure(error, snackbar.show, 'order list');
       }
     },
     [latest, snackbar],
   );
 
-  return { orders, isLoading, setIsLoading, isSuccess, setIsSuccess, load };
+  return { orders, isLoading, setIsLoading, isSuccess, setIsSuccess, failed, load };
 }
 
 const REFRESH_WAIT_MS = 2000;
@@ -98,12 +103,15 @@ interface OrderListAreaProps {
   refreshing: boolean;
   onRefresh: () => void;
   renderActions: (order: OrderModal) => React.ReactNode;
+  /** Shown in place of the empty view after a failed load. */
+  failure?: React.ReactNode;
 }
 
 /**
- * The list area's three states: the loader, the cards, or the empty view. The cards are
- * built only as they scroll into view; the list and the empty view can always be pulled. A tap
- * on a card opens its order's detail above the list.
+ * The list area's states: the loader, the cards, the empty view, or the failure line. The cards
+ * are built only as they scroll into view; the list and the empty view can always be pulled. A
+ * tap on a card opens its order's detail above the list. While a call runs over shown cards the
+ * loader covers them and the list stays mounted, so the rider keeps his place in it.
  */
 export function OrderListArea({
   isLoading,
@@ -111,6 +119,7 @@ export function OrderListArea({
   refreshing,
   onRefresh,
   renderActions,
+  failure,
 }: OrderListAreaProps) {
   const navigation = useAppNavigation();
   const onOpen = useCallback(
@@ -122,13 +131,12 @@ export function OrderListArea({
     [onOpen, renderActions],
   );
 
-  if (isLoading) {
-    return (
-      <View style={styles.center} testID="orders-loading">
-        <Loader />
-      </View>
-    );
-  }
+  const loader = (
+    <View style={styles.center} testID="orders-loading">
+      <Loader />
+    </View>
+  );
+  if (isLoading && orders.length === 0) return loader;
   const refresh = (
     <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[AppColors.accent]} />
   );
@@ -137,31 +145,42 @@ export function OrderListArea({
       <ScrollView
         contentContainerStyle={styles.emptyContent}
         refreshControl={refresh}
-        testID="orders-empty"
+        testID={failure ? 'orders-failed' : 'orders-empty'}
       >
-        <Animation source="empty" width={150} height={150} />
-        <AppText style={[FontStyleUtilities.f15(AppColors.grey, FWT.regular), styles.emptyText]}>
-          No order found
-        </AppText>
+        {failure ?? (
+          <>
+            <Animation source="empty" width={150} height={150} />
+            <AppText
+              style={[FontStyleUtilities.f15(AppColors.grey, FWT.regular), styles.emptyText]}
+            >
+              No order found
+            </AppText>
+          </>
+        )}
       </ScrollView>
     );
   }
   return (
-    <FlatList
-      testID="orders-list"
-      data={orders}
-      keyExtractor={keyOf}
-      renderItem={renderItem}
-      refreshControl={refresh}
-      alwaysBounceVertical
-      contentContainerStyle={styles.listContent}
-      // A card is about a third of a phone screen: keep a few screens' worth mounted, no more.
-      initialNumToRender={4}
-      maxToRenderPerBatch={4}
-      updateCellsBatchingPeriod={30}
-      windowSize={5}
-      removeClippedSubviews={Platform.OS === 'android'}
-    />
+    <View style={styles.fill}>
+      <FlatList
+        testID="orders-list"
+        data={orders}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        refreshControl={refresh}
+        alwaysBounceVertical
+        contentContainerStyle={styles.listContent}
+        // A card is about a third of a phone screen: keep a few screens' worth mounted, no more.
+        initialNumToRender={4}
+        maxToRenderPerBatch={4}
+        updateCellsBatchingPeriod={30}
+        windowSize={5}
+        removeClippedSubviews={Platform.OS === 'android'}
+        pointerEvents={isLoading ? 'none' : 'auto'}
+        aria-hidden={isLoading}
+      />
+      {isLoading ? <View style={styles.cover}>{loader}</View> : null}
+    </View>
   );
 }
 
@@ -170,6 +189,9 @@ const keyOf = (order: OrderModal, index: number) => `${order.order_id ?? 'null'}
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
+  // Hides the cards while a call runs; they stay mounted underneath, scrolled where they were.
+  cover: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: '#F7F7F7' },
   emptyContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingBottom: 40 },
   emptyText: { textAlign: 'center', marginTop: 4 },
   listContent: { paddingVertical: 6 },

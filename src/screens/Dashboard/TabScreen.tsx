@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppColors } from '../../utils/font_style';
 import { ImageUtils, type ImageName } from '../../utils/image_utils';
+import { useMessageBarLift } from '../../utils/snackbar';
 import { CommonAppBar } from '../../widgets/app_bars';
 import { NavBarIconWithTxt } from '../../widgets/nav_bar_item';
 import { HistoryScreen } from './history_screen';
@@ -25,6 +26,9 @@ export function TabScreen() {
   const [tabIndex, setTabIndex] = useState(0);
   const [tabTitle, setTabTitle] = useState(TABS[0].label);
   const tab = TABS[tabIndex];
+  const barHeight = 60 + insets.bottom;
+  // Messages show above the tabs, which stay readable and tappable.
+  useMessageBarLift(barHeight);
 
   const choose = (index: number) => {
     if (index === tabIndex) return;
@@ -39,7 +43,7 @@ export function TabScreen() {
         {/* The key makes a fresh screen on every switch. */}
         <tab.Screen key={tabIndex} />
       </View>
-      <View style={[styles.bar, { height: 60 + insets.bottom, paddingBottom: insets.bottom }]}>
+      <View style={[styles.bar, { height: barHeight, paddingBottom: insets.bottom }]}>
         {TABS.map((t, i) => {
           const colour = i === tabIndex ? AppColors.dark : AppColors.grey;
           return (

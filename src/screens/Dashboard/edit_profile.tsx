@@ -8,7 +8,7 @@ import { useAppNavigation } from '../../navigation';
 import type { LocalFile } from '../../platform/files/types';
 import { useAuthManager } from '../../services/holders';
 import { readRider } from '../../services/rider';
-import { reportFailure } from '../../utils/failure';
+import { NO_MESSAGE, PROFILE_NOT_LOADED, reportFailure } from '../../utils/failure';
 import { AppColors } from '../../utils/font_style';
 import { useAlive } from '../../utils/latest';
 import { useScaffoldSnackbar } from '../../utils/snackbar';
@@ -26,7 +26,7 @@ import { Camera } from '../../widgets/icons';
 import { PHOTO_FRAME, PhotoFrame, RiderPhoto } from '../../widgets/rider_photo';
 import { openImageSourceDialog, pickPicture } from '../../widgets/select_image';
 
-export const UPDATE_FAILED = 'Something went wrong';
+export const UPDATE_FAILED = NO_MESSAGE;
 
 type FieldKey = 'name' | 'email' | 'mobile_no' | 'vehicle_no' | 'vehicle_type';
 
@@ -73,6 +73,7 @@ export function EditProfile() {
       await auth.getProfile({ id: rider.id });
       if (!alive()) return;
       const profile = auth.userGetModal;
+      if (auth.status !== true) snackbar.show(PROFILE_NOT_LOADED);
       setRiderProfile(profile);
       setProfileImage(textOf(profile?.profile));
       for (const { key } of PROFILE_FIELDS) {

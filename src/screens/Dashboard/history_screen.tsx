@@ -4,12 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import type { OrderModal } from '../../modals/order_modal';
 import { useAuthManager, useGetApiManager } from '../../services/holders';
 import { readRider } from '../../services/rider';
-import { reportFailure } from '../../utils/failure';
+import { messageOf, reportFailure } from '../../utils/failure';
 import { useAlive } from '../../utils/latest';
 import { useLoadingOverlay } from '../../utils/overlay';
 import { useScaffoldSnackbar } from '../../utils/snackbar';
 import { textOf } from '../../utils/text';
 import { useGate } from '../../widgets/Connection';
+import { ListFailure, ORDERS_FAILED_LINE } from '../../widgets/list_failure';
 import { NEW_ORDER_ACTIONS, OrderActionRow } from '../../widgets/order_actions';
 import { OrderListArea, useOrderFeed, usePullToRefresh } from '../../widgets/order_list';
 
@@ -24,7 +25,7 @@ export function HistoryScreen() {
   const overlay = useLoadingOverlay();
   const gate = useGate();
   const alive = useAlive();
-  const { orders, isLoading, setIsSuccess, load } = useOrderFeed();
+  const { orders, isLoading, setIsLoading, setIsSuccess, failed, load } = useOrderFeed();
 
   const getNewOrders = useCallback(
     () =>
@@ -44,6 +45,11 @@ export function HistoryScreen() {
 
   const { refreshing, onRefresh } = usePullToRefresh(() => void gate(getNewOrders));
 
+  const retry = () => {
+    setIsLoading(true);
+    void getNewOrders();
+  };
+
   const orderStatus = useCallback(
     async (orderId: string) => {
       try {
@@ -59,7 +65,7 @@ export function HistoryScreen() {
         return;
       }
       const ok = auth.status === true;
-      const message = textOf(auth.message);
+      const message = messageOf(auth.message, ok);
       overlay.hide();
       if (!alive()) return;
       setIsSuccess(ok);
@@ -91,6 +97,7 @@ export function HistoryScreen() {
         refreshing={refreshing}
         onRefresh={onRefresh}
         renderActions={renderActions}
+        failure={failed ? <ListFailure text={ORDERS_FAILED_LINE} onRetry={retry} /> : null}
       />
     </View>
   );

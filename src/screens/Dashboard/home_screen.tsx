@@ -15,7 +15,7 @@ import type { OrderModal } from '../../modals/order_modal';
 import type { UserGetModal } from '../../modals/user_get';
 import { useAuthManager, useGetApiManager } from '../../services/holders';
 import { readRider } from '../../services/rider';
-import { reportFailure } from '../../utils/failure';
+import { messageOf, PROFILE_NOT_LOADED, reportFailure } from '../../utils/failure';
 import { AppColors, FontStyleUtilities, FWT } from '../../utils/font_style';
 import { useAlive, useLatest } from '../../utils/latest';
 import { useLoadingOverlay } from '../../utils/overlay';
@@ -24,6 +24,7 @@ import { textOf } from '../../utils/text';
 import { AppText } from '../../widgets/app_text';
 import { Connection, useConnectionDialogue, useGate } from '../../widgets/Connection';
 import { useDialog } from '../../widgets/dialog_host';
+import { ListFailure, ORDERS_FAILED_LINE } from '../../widgets/list_failure';
 import { homeActionsFor, OrderActionRow, type OrderActionSpec } from '../../widgets/order_actions';
 import { OrderListArea, useOrderFeed, usePullToRefresh } from '../../widgets/order_list';
 import { RiderPhoto } from '../../widgets/rider_photo';
@@ -77,7 +78,9 @@ export function HomeScreen() {
       const rider = await readRider();
       await auth.getProfile({ id: rider.id });
       if (!isCurrent()) return;
+      // After a refusal the header keeps the last profile fetched; the rider is told.
       setRiderProfile(auth.userGetModal);
+      if (auth.status !== true) snackbar.show(PROFILE_NOT_LOADED);
     } catch (error) {
       if (!isCurrent()) return;
       reportFailure(error, snackbar.show, 'profile fetch');
@@ -121,7 +124,7 @@ export function HomeScreen() {
         return;
       }
       const ok = auth.status === true;
-      const message = textOf(auth.message);
+      const message = messageOf(auth.message, ok);
       overlay.hide();
       if (!alive()) return;
       setIsSuccess(ok);
@@ -142,7 +145,7 @@ export function HomeScreen() {
         return;
       }
       const ok = auth.status === true;
-      const message = textOf(auth.message);
+      const message = messageOf(auth.message, ok);
       if (!alive()) {
         overlay.hide();
         return;
@@ -230,11 +233,18 @@ export function HomeScreen() {
       </View>
       <View style={styles.listArea}>
         <OrderListArea
+          // A list of the other switch starts at its top.
+          key={selectedIndex}
           isLoading={feed.isLoading}
           orders={feed.orders}
           refreshing={refreshing}
           onRefresh={onRefresh}
           renderActions={renderActions}
+          failure={
+            feed.failed ? (
+              <ListFailure text={ORDERS_FAILED_LINE} onRetry={() => choose(selectedIndex)} />
+            ) : null
+          }
         />
       </View>
     </View>

@@ -8,7 +8,7 @@ import type { UserGetModal } from '../../modals/user_get';
 import { useAppNavigation } from '../../navigation';
 import { useAuthManager } from '../../services/holders';
 import { readRider } from '../../services/rider';
-import { reportFailure } from '../../utils/failure';
+import { PROFILE_NOT_LOADED, reportFailure } from '../../utils/failure';
 import { AppColors, FontStyleUtilities, FWT } from '../../utils/font_style';
 import { useAlive } from '../../utils/latest';
 import { useScaffoldSnackbar } from '../../utils/snackbar';
@@ -36,8 +36,10 @@ export function ProfileScreen() {
       const rider = await readRider();
       await auth.getProfile({ id: rider.id });
       if (!alive()) return;
-      // Whatever the outcome: after a refusal this is the last profile any screen fetched.
+      // Whatever the outcome: after a refusal this is the last profile any screen fetched, and
+      // the rider is told that this one could not be loaded.
       setRiderProfile(auth.userGetModal);
+      if (auth.status !== true) snackbar.show(PROFILE_NOT_LOADED);
     } catch (e) {
       if (!alive()) return;
       // The block keeps what it showed.

@@ -10,12 +10,11 @@ import { documentsDirectory, writeFile } from '../../platform/files';
 import type { LocalFile } from '../../platform/files/types';
 import { useAuthManager } from '../../services/holders';
 import { readRider } from '../../services/rider';
-import { reportFailure } from '../../utils/failure';
+import { messageOf, reportFailure } from '../../utils/failure';
 import { AppColors } from '../../utils/font_style';
 import { useAlive } from '../../utils/latest';
 import { log } from '../../utils/logger';
 import { useScaffoldSnackbar } from '../../utils/snackbar';
-import { textOf } from '../../utils/text';
 import { AppBarSimple } from '../../widgets/app_bars';
 import { BlankButton, SendButton } from '../../widgets/buttons';
 import { useGate } from '../../widgets/Connection';
@@ -53,7 +52,7 @@ export function Signatures() {
       await auth.uploadDocumnet({ deliveryboy_id: rider.id, doc_id: docId, name: docName }, file);
       if (!alive()) return;
       setUploading(false);
-      snackbar.show(textOf(auth.message));
+      snackbar.show(messageOf(auth.message, auth.status === true));
     } catch (e) {
       if (!alive()) return;
       setUploading(false);

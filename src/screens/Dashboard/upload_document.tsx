@@ -10,7 +10,7 @@ import type { LocalFile } from '../../platform/files/types';
 import { useAuthManager, useGetApiManager } from '../../services/holders';
 import { documentImageUrl } from '../../services/images';
 import { readRider } from '../../services/rider';
-import { reportFailure } from '../../utils/failure';
+import { DOCUMENTS_NOT_LOADED, messageOf, reportFailure } from '../../utils/failure';
 import { AppColors, FontStyleUtilities, FWT } from '../../utils/font_style';
 import { imageSource, ImageUtils } from '../../utils/image_utils';
 import { useAlive } from '../../utils/latest';
@@ -22,6 +22,7 @@ import { AppText } from '../../widgets/app_text';
 import { SendButton } from '../../widgets/buttons';
 import { useGate } from '../../widgets/Connection';
 import { useDialog } from '../../widgets/dialog_host';
+import { DOCUMENTS_FAILED_LINE, ListFailure } from '../../widgets/list_failure';
 import { openImageSourceDialog, pickPicture, SelectImage } from '../../widgets/select_image';
 
 export const UPLOAD_SENTENCE =
@@ -46,6 +47,8 @@ export function UploadDocument() {
   const [isUploading, setUploading] = useState(false);
   const [isLoading, setLoading] = useState(true);
   const [documents, setDocuments] = useState<DocsModal | null>(null);
+  // The last list load failed: its rows are gone (they may be stale) and a retry stands there.
+  const [listFailed, setListFailed] = useState(false);
 
   // A call that ends with an error runs no completion step of its own: the indicator goes and
   // the rider is told, so the screen never waits for ever.
@@ -56,10 +59,15 @@ export function UploadDocument() {
       const rider = await readRider();
       await api.geDocs({ deliveryboy_id: rider.id });
       if (!alive()) return;
-      if (api.status === true) setDocuments(api.docsModal);
+      const ok = api.status === true;
+      setDocuments(ok ? api.docsModal : null);
+      setListFailed(!ok);
       setLoading(false);
+      if (!ok) snackbar.show(DOCUMENTS_NOT_LOADED);
     } catch (e) {
       if (!alive()) return;
+      setDocuments(null);
+      setListFailed(true);
       setLoading(false);
       failed(e, 'document list');
     }
@@ -71,7 +79,7 @@ export function UploadDocument() {
       await auth.uploadDocumnet({ deliveryboy_id: rider.id, doc_id: docId, name: docName }, file);
       if (!alive()) return;
       setUploading(false);
-      snackbar.show(textOf(auth.message));
+      snackbar.show(messageOf(auth.message, auth.status === true));
       if (auth.status === true) void gate(getDocs);
     } catch (e) {
       if (!alive()) return;
@@ -86,7 +94,7 @@ export function UploadDocument() {
       await auth.delteDoc({ deliveryboy_id: rider.id, doc_id: id });
       if (!alive()) return;
       setLoading(false);
-      snackbar.show(textOf(auth.message));
+      snackbar.show(messageOf(auth.message, auth.status === true));
       if (auth.status === true) void gate(getDocs);
     } catch (e) {
       if (!alive()) return;
@@ -128,6 +136,12 @@ export function UploadDocument() {
     });
   };
 
+  const retryDocs = () =>
+    void gate(async () => {
+      setLoading(true);
+      await getDocs();
+    });
+
   const rows = documents?.document_data ?? [];
 
   return (
@@ -141,6 +155,8 @@ export function UploadDocument() {
             <View style={styles.listLoader}>
               <Loader />
             </View>
+          ) : listFailed ? (
+            <ListFailure text={DOCUMENTS_FAILED_LINE} onRetry={retryDocs} />
           ) : (
             rows.map((row, i) => (
               <View

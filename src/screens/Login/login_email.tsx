@@ -10,10 +10,10 @@ import { isCallError, SERVER_UNREACHABLE } from '../../services/errors';
 import { useAuthManager } from '../../services/holders';
 import { AppColors, FontStyleUtilities, FWT } from '../../utils/font_style';
 import { imageSource, ImageUtils } from '../../utils/image_utils';
+import { messageOf } from '../../utils/failure';
 import { useAlive } from '../../utils/latest';
 import { Loader } from '../../utils/loader';
 import { useScaffoldSnackbar } from '../../utils/snackbar';
-import { textOf } from '../../utils/text';
 import { AppText } from '../../widgets/app_text';
 import { NormalButton } from '../../widgets/buttons';
 import {
@@ -70,7 +70,7 @@ export function LoginEmail() {
     setIsLoading(false);
     lastOutcome.current = auth.status;
     if (auth.status === true) nav.clearAndOpen('TabScreen');
-    else snackbar.show(textOf(auth.message));
+    else snackbar.show(messageOf(auth.message, false));
   };
 
   return (

@@ -186,6 +186,8 @@ describe('calls that end with an error', () => {
 
   test.each([
     ['getProfile', 'a member of the wrong type', { ...PROFILE, name: 5 }],
+    ['getProfile', 'an object without any account member', { foo: 1 }],
+    ['getProfile', 'an envelope instead of the account', { status: 0, message: 'No rider' }],
     ['uploadDocumnet', 'document_data missing', { status: 1, message: 'ok' }],
     [
       'uploadDocumnet',

@@ -169,6 +169,7 @@ describe('geDocs', () => {
     ['status as text', { status: '1', document_data: [] }],
     ['document_data an object', { status: 1, document_data: texts(DOCUMENT_KEYS) }],
     ['an array', []],
+    ['an object with neither status nor document_data', { foo: 1 }],
   ])('%s is a format error, the earlier list kept', async (_label, body) => {
     server.answer = json(200, body);
     const { api, told } = holder();

@@ -4,7 +4,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { navigationRef, useAppNavigation, type RootStackParamList } from '../../navigation';
@@ -13,6 +13,7 @@ import { AppColors } from '../../utils/font_style';
 import {
   ScaffoldSnackbarHost,
   SNACKBAR_DURATION_MS,
+  useMessageBarLift,
   useScaffoldSnackbar,
 } from '../../utils/snackbar';
 import { AppBarSimple, CommonAppBar } from '../app_bars';
@@ -140,6 +141,27 @@ describe('message bar', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  test('it stands above a bar the screen keeps at its bottom, and lets touches through', () => {
+    function TabFrame({ height }: { height: number }) {
+      useMessageBarLift(height);
+      return null;
+    }
+    const ui = (lifted: boolean) => (
+      <ScaffoldSnackbarHost>
+        <Shower />
+        {lifted ? <TabFrame height={60} /> : null}
+      </ScaffoldSnackbarHost>
+    );
+    const { rerender } = wrap(ui(true));
+    act(() => bar.show('over the tabs'));
+    const bottom = () => StyleSheet.flatten(screen.getByTestId('message-bar').props.style).bottom;
+    expect(screen.getByRole('alert').props.pointerEvents).toBe('none');
+    expect(bottom()).toBe(60);
+    // Once that screen is gone the bar is back at the bottom edge.
+    rerender(<SafeAreaProvider initialMetrics={PHONE_METRICS}>{ui(false)}</SafeAreaProvider>);
+    expect(bottom()).toBe(0);
   });
 });
 

@@ -10,6 +10,8 @@ import type { LocalFile } from '../../../platform/files/types';
 import { pickImage } from '../../../platform/picker';
 import { SERVER_UNREACHABLE } from '../../../services/errors';
 import { messageShown } from '../../../test-utils/app_harness';
+import { DOCUMENTS_NOT_LOADED, NO_MESSAGE } from '../../../utils/failure';
+import { DOCUMENTS_FAILED_LINE, TRY_AGAIN } from '../../../widgets/list_failure';
 import { DOCUMENT_KINDS } from '../document';
 import { SIGNATURE_SAVE_FAILED } from '../signature';
 import { UPLOAD_SENTENCE } from '../upload_document';
@@ -227,6 +229,55 @@ describe('document upload', () => {
     await listed();
     screen.getByRole('button', { name: 'Submit for review' });
   });
+
+  test.each<[string, (b: Backend) => void, string]>([
+    ['an error status', (b) => (b.mode = 'server-error'), DOCUMENTS_NOT_LOADED],
+    [
+      'an object of another shape',
+      (b) => b.rewrite('delivery_boy_document', () => ({ foo: 1 })),
+      SERVER_UNREACHABLE,
+    ],
+    ['a dropped connection', (b) => (b.mode = 'reset'), SERVER_UNREACHABLE],
+  ])(
+    'a list load ending with %s never shows an empty list: a failure line, and "Try again" lists',
+    async (_name, fault, shown) => {
+      await holders.auth.uploadDocumnet(
+        { deliveryboy_id: '1', doc_id: '2', name: 'Vehicle Insurance' },
+        await picture('insurance.png'),
+      );
+      fault(backend);
+      uploadScreen('1', 'Driving Licence');
+      await messageShown(shown);
+      screen.getByText(DOCUMENTS_FAILED_LINE);
+      expect(screen.queryByText('Vehicle Insurance')).toBeNull();
+      backend.mode = 'forward';
+      backend.rewrite('delivery_boy_document', (json) => json);
+      fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
+      await screen.findByText('Vehicle Insurance');
+      expect(screen.queryByText(DOCUMENTS_FAILED_LINE)).toBeNull();
+    },
+  );
+
+  test.each([
+    ['upload_document', 'Submit for review'],
+    ['delete_deliveryboy_doc', 'Delete Vehicle Insurance'],
+  ])(
+    'a %s reply without a message says "Something went wrong", not "null"',
+    async (path, button) => {
+      await holders.auth.uploadDocumnet(
+        { deliveryboy_id: '1', doc_id: '2', name: 'Vehicle Insurance' },
+        await picture('insurance.png'),
+      );
+      uploadScreen('1', 'Driving Licence');
+      await screen.findByLabelText('Vehicle Insurance picture');
+      backend.rewrite(path, () => ({ foo: 1 }));
+      fireEvent.press(screen.getByRole('button', { name: button }));
+      await messageShown(NO_MESSAGE);
+      expect(screen.queryByText('null')).toBeNull();
+      await listed();
+      screen.getByLabelText('Vehicle Insurance picture');
+    },
+  );
 
   test('an upload that cannot reach the server gives "Submit for review" back and keeps the pick', async () => {
     uploadScreen('2', 'Vehicle Insurance');

@@ -10,9 +10,11 @@ import { AuthManager } from '../../../services/auth_mnager';
 import { SERVER_UNREACHABLE } from '../../../services/errors';
 import { GetApiManager } from '../../../services/get_manager';
 import { messageShown, renderWithProviders } from '../../../test-utils/app_harness';
-import { held, json } from '../../../test-utils/scripted_backend';
+import { held, json, type Reply } from '../../../test-utils/scripted_backend';
+import { NO_MESSAGE, ORDERS_NOT_LOADED, PROFILE_NOT_LOADED } from '../../../utils/failure';
 import { sharedPref } from '../../../utils/shared_pref';
 import { order, orderJson } from '../../../widgets/__tests__/order_fixture';
+import { ORDERS_FAILED_LINE, TRY_AGAIN } from '../../../widgets/list_failure';
 import { HistoryScreen } from '../history_screen';
 import { HomeScreen } from '../home_screen';
 import { deliveryAddressLine, directionsUrl, telUrl } from '../order_detail';
@@ -192,13 +194,65 @@ describe('Home', () => {
     },
   );
 
-  test('a switch load ending with a transport error keeps the list and says so', async () => {
+  test.each<[string, Reply, string]>([
+    ['a transport error', 'reset', SERVER_UNREACHABLE],
+    [
+      'an error status',
+      { status: 500, body: '<html>500</html>', type: 'text/html' },
+      ORDERS_NOT_LOADED,
+    ],
+    ['an object for the feed', json({ status: 0, message: 'x' }), SERVER_UNREACHABLE],
+  ])(
+    'a switch load ending with %s: the old cards go, a failure line with "Try again", not "No order found"',
+    async (_name, reply, shown) => {
+      await homeReady();
+      backend.override = (req) => (req.path === 'order_list' ? reply : undefined);
+      fireEvent.press(screen.getByRole('button', { name: 'Completed' }));
+      await message(shown);
+      expect(screen.queryByTestId('orders-loading')).toBeNull();
+      expect(cardIds()).toEqual([]);
+      screen.getByText(ORDERS_FAILED_LINE);
+      expect(screen.queryByText('No order found')).toBeNull();
+      backend.override = null;
+      fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
+      await screen.findByRole('button', { name: 'Order 21' }, WAIT);
+      expect(backend.calls('order_list').map((f) => f.status)).toEqual(['1', '2', '2']);
+      expect(screen.queryByText(ORDERS_FAILED_LINE)).toBeNull();
+    },
+  );
+
+  test.each([
+    ['"Pick up"', () => action('12', 'Pick up'), 'order_status'],
+    ['"Verify"', () => action('13', 'Complete'), 'verify_otp'],
+  ])(
+    'a refusal of %s without a message says "Something went wrong"; the list is the same one',
+    async (_name, tap, path) => {
+      await homeReady();
+      const list = screen.getByTestId('orders-list');
+      backend.override = (req) => (req.path === path ? json({ status: 0 }) : undefined);
+      fireEvent.press(tap());
+      if (path === 'verify_otp')
+        fireEvent.press(await screen.findByRole('button', { name: 'Verify' }, WAIT));
+      await message(NO_MESSAGE);
+      expect(screen.queryByText('null', HIDDEN_TOO)).toBeNull();
+      expect(overlayText('loading...')).toBeNull();
+      // Not drawn anew: the rider keeps his place in it.
+      expect(screen.getByTestId('orders-list')).toBe(list);
+      expect(cardIds()).toEqual(['Order 11', 'Order 12', 'Order 13', 'Order 14']);
+    },
+  );
+
+  test('a profile reply without the account is a failed fetch: a message, no "Hello,null"', async () => {
+    backend.override = (req) =>
+      req.path === 'delivery_boy_details' ? json({ foo: 1 }) : undefined;
     await homeReady();
-    backend.override = (req) => (req.path === 'order_list' ? 'reset' : undefined);
-    fireEvent.press(screen.getByRole('button', { name: 'Completed' }));
     await message(SERVER_UNREACHABLE);
-    expect(screen.queryByTestId('orders-loading')).toBeNull();
-    expect(cardIds()).toEqual(['Order 11', 'Order 12', 'Order 13', 'Order 14']);
+    expect(screen.queryByTestId('home-header')).toBeNull();
+    backend.override = (req) =>
+      req.path === 'delivery_boy_details' ? { status: 500, body: 'down' } : undefined;
+    fireEvent(screen.getByTestId('orders-list'), 'refresh');
+    await message(PROFILE_NOT_LOADED);
+    expect(screen.queryByText('null')).toBeNull();
   });
 
   test('a status change: code sent, message shown, list reloaded after the connection test', async () => {
@@ -385,11 +439,38 @@ describe('New Orders', () => {
     expect(cardIds()).toEqual(['Order 31', 'Order 32']);
   });
 
-  test('an empty or refused feed shows "No order found"', async () => {
-    backend.override = (req) =>
-      req.path === 'new_order' ? { status: 500, body: '{}' } : undefined;
+  test('an empty feed shows "No order found"', async () => {
+    backend.lists.branch = [];
     renderApp('History');
     expect(await screen.findByText('No order found', undefined, WAIT)).toBeTruthy();
+    expect(screen.queryByText(ORDERS_FAILED_LINE)).toBeNull();
+  });
+
+  test.each<[string, Reply, string]>([
+    ['an error status', { status: 500, body: '{}' }, ORDERS_NOT_LOADED],
+    ['a dropped connection', 'reset', SERVER_UNREACHABLE],
+  ])(
+    'a feed ending with %s shows the failure line, not "No order found"; "Try again" loads it',
+    async (_name, reply, shown) => {
+      backend.override = (req) => (req.path === 'new_order' ? reply : undefined);
+      renderApp('History');
+      await message(shown);
+      screen.getByText(ORDERS_FAILED_LINE);
+      expect(screen.queryByText('No order found')).toBeNull();
+      backend.override = null;
+      fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
+      await screen.findByRole('button', { name: 'Order 31' }, WAIT);
+    },
+  );
+
+  test('an "Accept" refused without a message says "Something went wrong"', async () => {
+    renderApp('History');
+    await screen.findByRole('button', { name: 'Order 31' }, WAIT);
+    backend.override = (req) =>
+      req.path === 'order_status' ? json({ status: 0, message: '' }) : undefined;
+    fireEvent.press(action('31', 'Accept'));
+    await message(NO_MESSAGE);
+    expect(overlayText('Loading...')).toBeNull();
   });
 });
 

@@ -10,6 +10,7 @@ import type { LocalFile } from '../../../platform/files/types';
 import { pickImage } from '../../../platform/picker';
 import { SERVER_UNREACHABLE } from '../../../services/errors';
 import { messageShown, stackNames } from '../../../test-utils/app_harness';
+import { PROFILE_NOT_LOADED } from '../../../utils/failure';
 import { UPDATE_FAILED } from '../edit_profile';
 import {
   type Backend,
@@ -114,6 +115,31 @@ describe('Profile tab', () => {
     await act(async () => new Promise((r) => setTimeout(r, 50)));
     expect(backend.calls('delivery_boy_details')).toHaveLength(1);
   });
+
+  test.each<[string, (b: Backend) => void, string]>([
+    ['an error status', (b) => (b.mode = 'server-error'), PROFILE_NOT_LOADED],
+    [
+      'a reply without the account',
+      (b) => b.rewrite('delivery_boy_details', () => ({ foo: 1 })),
+      SERVER_UNREACHABLE,
+    ],
+  ])(
+    'a fetch ending with %s says so and keeps what the block showed, never "null"',
+    async (_name, fault, shown) => {
+      renderScreens(holders, { name: 'TabScreen' });
+      await screen.findByText(DEMO.name);
+      fault(backend);
+      // Into the editor and back: the editor's fetch and the tab's fetch both fail.
+      fireEvent.press(screen.getByRole('button', { name: 'Edit Profile' }));
+      await messageShown(shown);
+      expect(FIELD_HINTS.map(fieldValue)).not.toContain('null');
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      await waitFor(() => expect(backend.calls('delivery_boy_details')).toHaveLength(3));
+      await messageShown(shown);
+      for (const text of [DEMO.name, DEMO.email, DEMO.mobile_no]) screen.getByText(text);
+      expect(screen.queryByText('null')).toBeNull();
+    },
+  );
 
   test('a fetch that cannot reach the server says so and keeps what the block showed', async () => {
     renderScreens(holders, { name: 'TabScreen' });

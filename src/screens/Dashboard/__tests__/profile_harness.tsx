@@ -24,7 +24,7 @@ export type Recorded = {
 };
 
 /** What the proxy does with the next requests: pass them on, or fail as a network or a server can. */
-export type Mode = 'forward' | 'reset' | 'not-json';
+export type Mode = 'forward' | 'reset' | 'not-json' | 'server-error';
 
 // The back end runs in a Node process of its own (see backend_host.ts), one per test file.
 let host: ChildProcess | null = null;
@@ -112,6 +112,11 @@ export async function startBackend(): Promise<Backend> {
   ) => {
     if (state.mode === 'reset') {
       req.socket.destroy();
+      return;
+    }
+    if (state.mode === 'server-error') {
+      res.writeHead(500, { 'content-type': 'text/html' });
+      res.end('<html>internal error</html>');
       return;
     }
     if (state.mode === 'not-json') {

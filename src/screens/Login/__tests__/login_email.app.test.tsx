@@ -7,6 +7,7 @@ import { SERVER_UNREACHABLE } from '../../../services/errors';
 import { AuthManager } from '../../../services/auth_mnager';
 import { messageShown, stackNames } from '../../../test-utils/app_harness';
 import { held, json, type Reply } from '../../../test-utils/scripted_backend';
+import { NO_MESSAGE } from '../../../utils/failure';
 import {
   LOGIN_REFUSAL,
   renderShell,
@@ -124,7 +125,11 @@ describe('outcomes', () => {
       json({ status: 0, message: 'Wrong password' }),
       'Wrong password',
     ],
-    ['a refusal without a message shows "null"', json({ status: 0 }), 'null'],
+    ['a refusal without a message says so in a sentence', json({ status: 0 }), NO_MESSAGE],
+    ['a refusal with a null message too', json({ status: 0, message: null }), NO_MESSAGE],
+    ['a refusal with an empty message too', json({ status: 0, message: '' }), NO_MESSAGE],
+    ['an object of another shape too', json({ foo: 1 }), NO_MESSAGE],
+    ['an array for the envelope cannot be read', json([]), SERVER_UNREACHABLE],
     ['"status" "1" as text is a refusal', json({ status: '1', message: 'Odd' }), 'Odd'],
     ['an error status shows its message', json({ status: 0, message: 'Locked' }, 401), 'Locked'],
     ['a broken connection says the server could not be reached', 'reset', SERVER_UNREACHABLE],
