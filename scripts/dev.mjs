@@ -1,14 +1,13 @@
 // Development: the reference back end plus the Expo dev server for a phone or emulator.
 // The phone build talks to EXPO_PUBLIC_API_BASE_URL (default http://127.0.0.1:8080; the
 // Android emulator reaches the host as http://10.0.2.2:8080).
-import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
+import { ProcessSet } from './process_set.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const children = [
-  spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: root, stdio: 'inherit' }),
-  spawn('npx', ['expo', 'start'], { cwd: root, stdio: 'inherit' }),
-];
-const stop = (signal) => children.forEach((c) => c.kill(signal));
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stop(signal));
-children.forEach((c) => c.on('exit', () => stop('SIGTERM')));
+// The Expo CLI straight in Node (not through npx), so that stop signals reach it.
+const expoCli = createRequire(import.meta.url).resolve('expo/bin/cli');
+const set = new ProcessSet();
+set.start(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: root });
+set.start(process.execPath, [expoCli, 'start'], { cwd: root });

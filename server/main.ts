@@ -11,6 +11,9 @@ import { statusText } from './orders';
 import { DEMO_RIDER, SEED_ORDERS } from './seed';
 import { factsOf } from './wire';
 
+const CUT_CONNECTIONS_MS = 2_500;
+const GIVE_UP_MS = 4_000;
+
 interface Settings {
   port: number;
   host: string;
@@ -88,22 +91,30 @@ async function main(): Promise<void> {
   });
 
   let closing = false;
-  const stop = (signal: string) => {
+  const stop = (reason: string) => {
     if (closing) return;
     closing = true;
-    // Stop taking requests, let those in flight finish, close the database.
-    const force = setTimeout(() => process.exit(1), 10_000);
-    force.unref();
+    // Stop taking requests, let those in flight finish, close the database. Connections still
+    // busy after a moment (a slow upload) are cut, so the whole stop takes well under 5 s.
+    setTimeout(() => app.server.closeAllConnections(), CUT_CONNECTIONS_MS).unref();
+    setTimeout(() => process.exit(1), GIVE_UP_MS).unref();
     app.close().then(
       () => process.exit(0),
       (e: unknown) => {
-        console.error(`Closing after ${signal} failed:`, e);
+        console.error(`Closing after ${reason} failed:`, e);
         process.exit(1);
       },
     );
   };
-  process.on('SIGTERM', () => stop('SIGTERM'));
-  process.on('SIGINT', () => stop('SIGINT'));
+  for (const signal of ['SIGTERM', 'SIGINT', 'SIGHUP'] as const)
+    process.on(signal, () => stop(signal));
+  // Started by npm or by one of our scripts: stop with it, even when no signal reaches us.
+  if (process.env.npm_lifecycle_event || process.env.VELMORA_STOP_WITH_PARENT) {
+    const parent = process.ppid;
+    setInterval(() => {
+      if (process.ppid !== parent) stop('the end of the parent process');
+    }, 250).unref();
+  }
 
   await app.listen({ port: settings.port, host: settings.host });
   const { port } = app.server.address() as AddressInfo;
