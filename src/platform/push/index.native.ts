@@ -9,7 +9,7 @@ import {
   setBackgroundMessageHandler as setHandler,
 } from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
-import { Platform } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import type {
   ChannelSpec,
@@ -56,7 +56,23 @@ export async function notificationPermission(): Promise<PermissionStatus> {
   return statusOf(await Notifications.getPermissionsAsync());
 }
 
+/** Resolves once the app is in front, with a screen that can show the system's dialog. */
+function inFront(): Promise<void> {
+  if (AppState.currentState === 'active') return Promise.resolve();
+  return new Promise((resolve) => {
+    const watch = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      watch.remove();
+      resolve();
+    });
+  });
+}
+
 export async function requestNotificationPermission(): Promise<PermissionStatus> {
+  // A message that arrives while the app is not running starts it without a screen. Asked then,
+  // Android answers "denied" and the permission library records the permission as refused for
+  // good, so the rider would never be asked. The request waits until the app is in front.
+  await inFront();
   return statusOf(await Notifications.requestPermissionsAsync());
 }
 

@@ -2,6 +2,7 @@
 // Messaging and to expo-notifications, with both replaced by recording doubles. The app's own
 // push code (push_notifications.ts) runs for real on top of the adapter.
 import type * as ExpoNotifications from 'expo-notifications';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import type * as PushApp from '../../../push_notifications';
 import type * as PushAdapter from '..';
@@ -92,9 +93,15 @@ function firebaseBackgroundHandler(messaging: Messaging): (m: object) => Promise
   return messaging.setBackgroundMessageHandler.mock.calls[0][1];
 }
 
+/** Whether the app is in front, as React Native reports it (its jest set-up mocks AppState). */
+function appState(state: AppStateStatus) {
+  Object.defineProperty(AppState, 'currentState', { value: state, configurable: true });
+}
+
 let quiet: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
+  appState('active');
   mockDevice.channels.clear();
   mockDevice.firebaseConfigured = true;
   quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -117,6 +124,29 @@ describe('notification permission', () => {
     notifications.requestPermissionsAsync.mockResolvedValue(answer as never);
     await expect(push.notificationPermission()).resolves.toBe(status);
     await expect(push.requestNotificationPermission()).resolves.toBe(status);
+  });
+
+  test('started without a screen, the request waits until the app comes to the front', async () => {
+    appState('background');
+    const { push, notifications } = start();
+    notifications.requestPermissionsAsync.mockResolvedValue({
+      status: 'granted',
+      granted: true,
+      canAskAgain: true,
+    } as never);
+    const asked = push.requestNotificationPermission();
+    await settle();
+    expect(notifications.requestPermissionsAsync).not.toHaveBeenCalled();
+    const addListener = AppState.addEventListener as jest.Mock;
+    const [event, onChange] = addListener.mock.calls[0];
+    expect(event).toBe('change');
+    onChange('background');
+    await settle();
+    expect(notifications.requestPermissionsAsync).not.toHaveBeenCalled();
+    onChange('active');
+    await expect(asked).resolves.toBe('granted');
+    expect(notifications.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(addListener.mock.results[0].value.remove).toHaveBeenCalled();
   });
 });
 
