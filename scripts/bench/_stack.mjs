@@ -35,9 +35,8 @@ async function waitForServer(url, child) {
   throw new Error('the back end did not start');
 }
 
-/** Starts the stack; `extraEnv` reaches the server (for example a larger seed). */
-export async function startStack(extraEnv = {}) {
-  buildWeb();
+/** The reference back end on a free loopback port; `extraEnv` reaches it (a data folder, another web root). */
+export async function startBackEnd(extraEnv = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
   const port = await freePort();
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
@@ -54,7 +53,19 @@ export async function startStack(extraEnv = {}) {
   });
   const baseUrl = `http://127.0.0.1:${port}`;
   await waitForServer(baseUrl, server);
-  const browser = await chromium.launch({
+  return {
+    baseUrl,
+    dataDir,
+    async stop() {
+      server.kill('SIGTERM');
+      await new Promise((r) => server.once('exit', r));
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function launchBrowser() {
+  return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: [
       '--disable-gpu',
@@ -65,17 +76,35 @@ export async function startStack(extraEnv = {}) {
       '--disable-sync',
     ],
   });
+}
+
+/** Builds the web export if needed and starts the back end serving it and a headless Chromium. */
+export async function startStack(extraEnv = {}) {
+  buildWeb();
+  const backEnd = await startBackEnd(extraEnv);
+  const browser = await launchBrowser();
   return {
-    baseUrl,
-    dataDir,
+    baseUrl: backEnd.baseUrl,
+    dataDir: backEnd.dataDir,
     browser,
     async stop() {
       await browser.close();
-      server.kill('SIGTERM');
-      await new Promise((r) => server.once('exit', r));
-      rmSync(dataDir, { recursive: true, force: true });
+      await backEnd.stop();
     },
   };
+}
+
+/** Median, lowest and highest of a list of numbers. */
+export function spread(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return { median: median(sorted), min: sorted[0], max: sorted[sorted.length - 1] };
+}
+
+/** "median (min–max)" with `digits` decimals. */
+export function formatSpread(values, digits = 0, unit = '') {
+  const s = spread(values);
+  const f = (n) => n.toFixed(digits);
+  return `${f(s.median)}${unit} (${f(s.min)}–${f(s.max)})`;
 }
 
 export function median(values) {
