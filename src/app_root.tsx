@@ -5,8 +5,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { createContext, useContext } from 'react';
 
 import type { RootStackParamList, ScreenName } from './navigation';
-import { ROOT_SCREENS } from './screen_registry';
-import type { ScreenComponent } from './screen_types';
+import { BoardScreen } from './screens/Board/board_screen';
+import { Document } from './screens/Dashboard/document';
+import { EditProfile } from './screens/Dashboard/edit_profile';
+import { OrderDetail } from './screens/Dashboard/order_detail';
+import { Signatures } from './screens/Dashboard/signature';
+import { TabScreen } from './screens/Dashboard/TabScreen';
+import { UploadDocument } from './screens/Dashboard/upload_document';
+import { LoginEmail } from './screens/Login/login_email';
+import { SplashScreen } from './screens/Splash/splash_screen';
 import type { AuthManager } from './services/auth_mnager';
 import type { GetApiManager } from './services/get_manager';
 import { HoldersProvider } from './services/holders';
@@ -34,6 +41,22 @@ export function AppProviders({
     </HoldersProvider>
   );
 }
+
+// Each screen types its own route props; the stack hands them over by the screen's name.
+type ScreenComponent = React.ComponentType<any>;
+
+/** The app's screens by route name. */
+export const ROOT_SCREENS: Readonly<Record<ScreenName, ScreenComponent>> = {
+  SplashScreen,
+  BoardScreen,
+  LoginEmail,
+  TabScreen,
+  OrderDetail,
+  EditProfile,
+  Document,
+  UploadDocument,
+  Signatures,
+};
 
 /** Whether the app's font files are in (or failed to load): screens with text wait for it. */
 export const FontsReady = createContext(true);

@@ -1,32 +1,17 @@
-// Start-up and the app root. main() binds the app to the platform, checks the notification
-// permission, initialises Firebase, registers the background push handler and prepares the local
-// notifications, strictly in that order, and only then shows MyApp.
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+// Start-up. main() binds the app to the platform, checks the notification permission,
+// initialises Firebase, registers the background push handler and prepares the local
+// notifications, strictly in that order, and only then shows the app root (MyApp, my_app.tsx).
 import { registerRootComponent } from 'expo';
-import { BlurTargetView } from 'expo-blur';
-import { useFonts } from 'expo-font';
-import { StatusBar } from 'expo-status-bar';
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import React, { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { AppProviders, FontsReady, RootStack } from './app_root';
+import { AppRoot } from './app_shell';
 import { apiBaseUrl, ConfigError, mapsBaseUrl } from './config';
-import { navigationRef } from './navigation';
 import * as push from './platform/push';
-import {
-  _firebaseMessagingBackgroundHandler,
-  setupNotifications,
-  showNotification,
-} from './push_notifications';
-import { preloadScreens } from './screen_registry';
-import { AppColors, fontFor, FWT } from './utils/font_style';
-import { APP_FONTS } from './utils/fonts';
+import { _firebaseMessagingBackgroundHandler, setupNotifications } from './push_notifications';
+import { AppColors } from './utils/font_style';
 import { log } from './utils/logger';
 import { AppText } from './widgets/app_text';
-import { logoutBlurTarget } from './widgets/pop_up';
-
-export const APP_TITLE = 'Velmora';
 
 // --- start-up -------------------------------------------------------------------------------
 
@@ -73,7 +58,7 @@ function Boot() {
       </View>
     );
   }
-  return ready ? <MyApp /> : <View style={styles.blank} />;
+  return ready ? <AppRoot /> : <View style={styles.blank} />;
 }
 
 async function step(what: string, run: () => Promise<unknown>): Promise<void> {
@@ -110,78 +95,7 @@ export async function main(): Promise<void> {
   showRoot();
 }
 
-// --- the root -------------------------------------------------------------------------------
-
-// Foreground messages and a tap that opened the app each become one local notification. The
-// subscriptions last as long as the process.
-let subscribed = false;
-function subscribeToMessages() {
-  if (subscribed) return;
-  subscribed = true;
-  push.onForegroundMessage(showNotification);
-  push.onNotificationOpenedApp(showNotification);
-}
-
-if (Platform.OS === 'web' && typeof document !== 'undefined') {
-  document.documentElement.lang = 'en-US';
-  // Each weight is its own font file: the browser must not thicken a bold file once more.
-  const css = document.createElement('style');
-  css.textContent = '*{font-synthesis:none}';
-  document.head.appendChild(css);
-}
-
-export const appTheme: Theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: AppColors.accent,
-    background: AppColors.white,
-    card: AppColors.white,
-    text: AppColors.dark,
-    border: AppColors.cardShadow,
-    notification: AppColors.accent,
-  },
-  fonts: {
-    regular: { fontFamily: fontFor(FWT.regular), fontWeight: '400' },
-    medium: { fontFamily: fontFor(FWT.medium), fontWeight: '500' },
-    bold: { fontFamily: fontFor(FWT.semiBold), fontWeight: '600' },
-    heavy: { fontFamily: fontFor(FWT.bold), fontWeight: '700' },
-  },
-};
-
-export function MyApp() {
-  useState(subscribeToMessages);
-  // The splash screen shows at once; the screens after it wait for the fonts (see RootStack).
-  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
-  useEffect(() => {
-    if (fontError) log.error('fonts not loaded', fontError);
-  }, [fontError]);
-  // Runs after the first screen has been drawn.
-  useEffect(preloadScreens, []);
-
-  return (
-    <SafeAreaProvider style={styles.root} initialMetrics={initialWindowMetrics}>
-      <StatusBar style="dark" />
-      <AppProviders>
-        {/* What the logout dialog blurs on Android; the dialogs themselves are drawn outside. */}
-        <BlurTargetView ref={logoutBlurTarget} style={styles.root}>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={appTheme}
-            documentTitle={{ formatter: () => APP_TITLE }}
-          >
-            <FontsReady.Provider value={fontsLoaded || fontError !== null}>
-              <RootStack />
-            </FontsReady.Provider>
-          </NavigationContainer>
-        </BlurTargetView>
-      </AppProviders>
-    </SafeAreaProvider>
-  );
-}
-
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: AppColors.white },
   blank: { flex: 1, backgroundColor: AppColors.dark },
   centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   settingsError: { color: AppColors.white, fontSize: 16, textAlign: 'center' },

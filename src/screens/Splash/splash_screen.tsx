@@ -1,14 +1,12 @@
 // The first screen of every start: probe the connection, rest three seconds on the logo, then
 // replace itself by the onboarding pager or, for a signed-in rider, the tabs.
 import React, { useEffect, useRef } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../navigation';
-import { AppColors } from '../../utils/font_style';
-import { imageSource, ImageUtils } from '../../utils/image_utils';
 import { log } from '../../utils/logger';
 import { SharedPref } from '../../utils/shared_pref';
 import { Connection, useConnectionDialogue } from '../../widgets/Connection';
+import { SplashLook } from './splash_look';
 
 export const SPLASH_WAIT_MS = 3000;
 
@@ -54,25 +52,5 @@ export function SplashScreen() {
     };
   }, [nav, connectionDialogue]);
 
-  return (
-    <View style={styles.screen}>
-      <Image
-        source={imageSource(ImageUtils.logo)}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityRole="image"
-        accessibilityLabel="Velmora"
-      />
-    </View>
-  );
+  return <SplashLook />;
 }
-
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: AppColors.dark,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  logo: { width: 250, height: 180 },
-});
