@@ -4,6 +4,7 @@
 import type { Statement } from 'better-sqlite3';
 
 import { readTx, stamp, writeTx, type Db } from './db';
+import { FeedCache, type FeedReply } from './feed_cache';
 import {
   MESSAGES,
   planStatusChange,
@@ -74,6 +75,8 @@ const CHANGE_COLUMNS = [
 
 export const NO_ORDER = 'We could not find this order.';
 
+const feedKey = (feed: Feed, key: number) => `${feed} ${key}`;
+
 interface FeedStatements {
   orders: Statement<[number], OrderRow>;
   items: Statement<[number], ItemRow>;
@@ -90,6 +93,7 @@ export class OrderRepo {
   private readonly setTries;
   private readonly clearTries;
   private readonly updates = new Map<string, Statement<[Record<string, unknown>]>>();
+  private readonly cache: FeedCache;
 
   constructor(private readonly db: Db) {
     // Each feed reads its orders, their item lines, and the few addresses and restaurants they name.
@@ -125,14 +129,22 @@ export class OrderRepo {
        ON CONFLICT (order_id) DO UPDATE SET wrong = excluded.wrong, locked_until = excluded.locked_until`,
     );
     this.clearTries = db.prepare<[number]>(`DELETE FROM code_tries WHERE order_id = ?`);
+    this.cache = new FeedCache(db);
   }
 
   branchExists(id: number): boolean {
     return this.branch.get(id) !== undefined;
   }
 
-  /** The orders of one feed as the app reads them; `key` is the rider id or, for "offered", the branch id. */
-  list(feed: Feed, key: number) {
+  /**
+   * The reply of one feed as the app reads it, serialised: `key` is the rider id or, for
+   * "offered", the branch id. Kept until a change touches the feed.
+   */
+  feed(feed: Feed, key: number): FeedReply {
+    return this.cache.get(feedKey(feed, key), () => this.list(feed, key));
+  }
+
+  private list(feed: Feed, key: number) {
     return readTx(this.db, () => {
       const q = this.feeds[feed];
       const addresses = new Map(q.addresses.all(key).map((a) => [a.id, addressJson(a)]));
@@ -212,6 +224,13 @@ export class OrderRepo {
       seen_status: seen.order_status,
       seen_verified: seen.code_verified,
     });
-    return result.changes === 1 ? outcome : { ok: false, message: MESSAGES.changed };
+    if (result.changes !== 1) return { ok: false, message: MESSAGES.changed };
+    // The feeds that list this order before or after the change.
+    const riders = [seen.rider_id, outcome.change.rider_id].filter((r) => typeof r === 'number');
+    this.cache.drop([
+      feedKey('offered', seen.branch_id),
+      ...riders.flatMap((r) => [feedKey('open', r), feedKey('delivered', r)]),
+    ]);
+    return outcome;
   }
 }

@@ -1,10 +1,17 @@
 // Order calls: the two feeds, the status change and the delivery code check.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import type { FeedReply } from '../feed_cache';
 
 import { parseId } from '../repo_riders';
 import { refusal, type Envelope } from '../wire';
 import type { Outcome } from '../orders';
 import { API, HttpError, formRoute, type Deps, type Fields } from './common';
+
+// The kept bytes go out as they are. The tag lets a client see that a feed is unchanged; a
+// conditional POST cannot be answered with 304, so the reply is always the whole feed.
+const sendFeed = (reply: FastifyReply, feed: FeedReply) =>
+  reply.type('application/json; charset=utf-8').header('ETag', feed.etag).send(feed.bytes);
 
 const envelope = (o: Outcome): Envelope => ({ status: o.ok ? 1 : 0, message: o.message });
 
@@ -17,7 +24,7 @@ export function orderRoutes(app: FastifyInstance, { riders, orders }: Deps): voi
     if (!rider || String(rider.branch_id) !== branch_id) {
       return reply.code(404).send(refusal('We could not find this rider in this branch.'));
     }
-    return orders.list(status === '1' ? 'open' : 'delivered', rider.id);
+    return sendFeed(reply, orders.feed(status === '1' ? 'open' : 'delivered', rider.id));
   });
 
   app.post(API + 'new_order', formRoute(['branch_id']), async (request, reply) => {
@@ -25,7 +32,7 @@ export function orderRoutes(app: FastifyInstance, { riders, orders }: Deps): voi
     if (branchId === null || !orders.branchExists(branchId)) {
       return reply.code(404).send(refusal('We could not find this branch.'));
     }
-    return orders.list('offered', branchId);
+    return sendFeed(reply, orders.feed('offered', branchId));
   });
 
   app.post(

@@ -2,7 +2,6 @@
 // server killed with SIGKILL in the middle of a burst of status changes loses no change it had
 // acknowledged, with the database intact.
 import Database from 'better-sqlite3';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { randomInt } from 'node:crypto';
 import { readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,10 +9,15 @@ import { join } from 'node:path';
 import { DB_FILE, openDatabase } from '../db';
 import { ImageStore } from '../images';
 import { addOrders, DEMO_RIDER_ID, seed, seedOrders } from '../seed';
-import { form, freshDataDir, multipart, pngBytes, startServer } from './helpers';
-
-const ROOT = join(__dirname, '..', '..');
-const MAIN = join(__dirname, '..', 'main.ts');
+import {
+  exited,
+  form,
+  freshDataDir,
+  multipart,
+  pngBytes,
+  startProcess,
+  startServer,
+} from './helpers';
 
 jest.setTimeout(180_000);
 
@@ -82,45 +86,6 @@ async function snapshot(base: string) {
     docs: (await form(base, 'delivery_boy_document', { deliveryboy_id: DEMO_RIDER_ID })).body,
   };
 }
-
-// The server as its own process, started as `npm run server` starts it.
-function startProcess(dataDir: string): Promise<{ child: ChildProcess; base: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      VELMORA_DATA_DIR: dataDir,
-      LOG_LEVEL: 'silent',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    let err = '';
-    const timer = setTimeout(() => reject(new Error(`no start-up banner: ${out}${err}`)), 30_000);
-    child.stderr!.on('data', (d) => (err += d));
-    child.stdout!.on('data', (d) => {
-      out += d;
-      const m = /Listening on\s+(http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        resolve({ child, base: m[1] });
-      }
-    });
-    child.on('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`server exited (${code}) before listening: ${out}${err}`));
-    });
-  });
-}
-
-const exited = (child: ChildProcess) =>
-  new Promise<number | null>((resolve) => {
-    if (child.exitCode !== null || child.signalCode !== null) resolve(child.exitCode);
-    else child.once('exit', (code) => resolve(code));
-  });
 
 it('closes cleanly on SIGTERM after answering what it had taken in', async () => {
   const dataDir = freshDataDir();

@@ -1,5 +1,6 @@
-// Test support: a server on an ephemeral loopback port over its own fresh data folder, and the
-// two kinds of request the app sends (form and multipart), with plain fetch.
+// Test support: a server on an ephemeral loopback port over its own fresh data folder (in this
+// process or as its own), and the two kinds of request the app sends (form and multipart).
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -132,3 +133,45 @@ export function tmpFiles(dataDir: string): string[] {
     .filter((e) => e.isFile())
     .map((e) => e.name);
 }
+
+const ROOT = join(__dirname, '..', '..');
+const MAIN = join(__dirname, '..', 'main.ts');
+
+// The server as its own process, started as `npm run server` starts it.
+export function startProcess(dataDir: string): Promise<{ child: ChildProcess; base: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      VELMORA_DATA_DIR: dataDir,
+      LOG_LEVEL: 'silent',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    let err = '';
+    const timer = setTimeout(() => reject(new Error(`no start-up banner: ${out}${err}`)), 30_000);
+    child.stderr!.on('data', (d) => (err += d));
+    child.stdout!.on('data', (d) => {
+      out += d;
+      const m = /Listening on\s+(http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolve({ child, base: m[1] });
+      }
+    });
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`server exited (${code}) before listening: ${out}${err}`));
+    });
+  });
+}
+
+export const exited = (child: ChildProcess) =>
+  new Promise<number | null>((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) resolve(child.exitCode);
+    else child.once('exit', (code) => resolve(code));
+  });

@@ -1,0 +1,59 @@
+// The order feeds are kept serialised between changes: what they send stays current after a
+// change through the calls and after a change another process writes to the same database.
+import { openDatabase } from '../db';
+import { DEMO_BRANCH_ID, DEMO_RIDER_ID, seedOrders } from '../seed';
+import { API_PATH, startServer, type TestServer } from './helpers';
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await startServer();
+});
+afterEach(() => server.stop());
+
+async function feed(call: string, fields: Record<string, string>) {
+  const res = await fetch(server.base + API_PATH + call, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+    body: new URLSearchParams(fields).toString(),
+  });
+  return { etag: res.headers.get('etag'), orders: (await res.json()) as any[] };
+}
+const open = () =>
+  feed('order_list', { id: DEMO_RIDER_ID, status: '1', branch_id: DEMO_BRANCH_ID });
+const offered = () => feed('new_order', { branch_id: DEMO_BRANCH_ID });
+
+it('follows a change made through the calls, on every feed it touches', async () => {
+  const [before, offeredBefore] = [await open(), await offered()];
+  expect(before.etag).toMatch(/^"[\w-]+"$/);
+  expect((await open()).etag).toBe(before.etag);
+
+  const taken = seedOrders('offered')[0].order_id;
+  const r = await fetch(server.base + API_PATH + 'order_status', {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: `order_id=${taken}&order_status_id=1&delivaryboyid=${DEMO_RIDER_ID}`,
+  });
+  expect((await r.json()).status).toBe(1);
+
+  const [after, offeredAfter] = [await open(), await offered()];
+  expect(after.etag).not.toBe(before.etag);
+  expect(after.orders.map((o) => o.order_id)).toContain(taken);
+  expect(offeredAfter.orders.map((o) => o.order_id)).not.toContain(taken);
+  expect(offeredAfter.orders).toHaveLength(offeredBefore.orders.length - 1);
+});
+
+it('sees a change that another process committed to the same database', async () => {
+  const before = await open();
+  const order = before.orders.find((o) => o.orderStatus === 'Picked up')!;
+  const other = openDatabase(server.dataDir);
+  try {
+    other.prepare(`UPDATE orders SET order_status = '13' WHERE id = ?`).run(Number(order.order_id));
+  } finally {
+    other.close();
+  }
+  const after = await open();
+  expect(after.orders.find((o) => o.order_id === order.order_id).orderStatus).toBe(
+    'Out for delivery',
+  );
+  expect(after.etag).not.toBe(before.etag);
+});
