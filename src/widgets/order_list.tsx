@@ -12,6 +12,7 @@ import {
 import type { OrderModal } from '../modals/order_modal';
 import { useAppNavigation } from '../navigation';
 import { Animation } from '../platform/animation';
+import { type ReloadOutcome, sameOrders } from '../services/feed_poller';
 import { AppColors, FontStyleUtilities, FWT } from '../utils/font_style';
 import { ORDERS_NOT_LOADED, reportFailure } from '../utils/failure';
 import { useLatest } from '../utils/latest';
@@ -62,7 +63,37 @@ export function useOrderFeed() {
     [latest, snackbar],
   );
 
-  return { orders, isLoading, setIsLoading, isSuccess, setIsSuccess, failed, load };
+  // While the loader shows, a load or an action owns the list area; a quiet reload keeps out.
+  const loadingNow = useRef(isLoading);
+  useEffect(() => {
+    loadingNow.current = isLoading;
+  }, [isLoading]);
+
+  /**
+   * A background reload: replaces the list only when the reply differs from it, and a failure,
+   * of any kind, changes nothing on screen (the poller counts it).
+   */
+  const quietLoad = useCallback(
+    async (fetch: () => Promise<FeedReply>): Promise<ReloadOutcome> => {
+      if (loadingNow.current) return 'dropped';
+      const isCurrent = latest.begin();
+      let reply: FeedReply;
+      try {
+        reply = await fetch();
+      } catch {
+        return isCurrent() ? 'failed' : 'dropped';
+      }
+      if (!isCurrent()) return 'dropped';
+      if (!reply.status) return 'failed';
+      setIsSuccess(true);
+      setFailed(false);
+      setOrders((shown) => (sameOrders(shown, reply.orders) ? shown : reply.orders));
+      return 'ok';
+    },
+    [latest],
+  );
+
+  return { orders, isLoading, setIsLoading, isSuccess, setIsSuccess, failed, load, quietLoad };
 }
 
 const REFRESH_WAIT_MS = 2000;

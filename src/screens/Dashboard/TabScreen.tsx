@@ -4,9 +4,11 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from '../../utils/font_style';
+import { NewOffers, NewOffersContext, useNewOffersCount } from '../../services/new_offers';
+import { AppColors, FontStyleUtilities, FWT } from '../../utils/font_style';
 import { ImageUtils, type ImageName } from '../../utils/image_utils';
 import { useMessageBarLift } from '../../utils/snackbar';
+import { AppText } from '../../widgets/app_text';
 import { CommonAppBar } from '../../widgets/app_bars';
 import { NavBarIconWithTxt } from '../../widgets/nav_bar_item';
 import { HistoryScreen } from './history_screen';
@@ -21,6 +23,8 @@ export const TABS: readonly Tab[] = [
   { label: 'Profile', icon: ImageUtils.profile, Screen: ProfileScreen, appBar: true },
 ];
 
+const NEW_ORDERS_TAB = 1;
+
 export function TabScreen() {
   const insets = useSafeAreaInsets();
   const [tabIndex, setTabIndex] = useState(0);
@@ -29,9 +33,12 @@ export function TabScreen() {
   const barHeight = 60 + insets.bottom;
   // Messages show above the tabs, which stay readable and tappable.
   useMessageBarLift(barHeight);
+  const [offers] = useState(() => new NewOffers());
+  const newOffers = useNewOffersCount(offers, tabIndex !== NEW_ORDERS_TAB);
 
   const choose = (index: number) => {
     if (index === tabIndex) return;
+    if (index === NEW_ORDERS_TAB) newOffers.clear();
     setTabIndex(index);
     setTabTitle(TABS[index].label);
   };
@@ -40,22 +47,28 @@ export function TabScreen() {
     <View style={styles.frame}>
       {tab.appBar ? <CommonAppBar title={tabTitle} /> : null}
       <View style={styles.body}>
-        {/* The key makes a fresh screen on every switch. */}
-        <tab.Screen key={tabIndex} />
+        <NewOffersContext.Provider value={offers}>
+          {/* The key makes a fresh screen on every switch. */}
+          <tab.Screen key={tabIndex} />
+        </NewOffersContext.Provider>
       </View>
       <View style={[styles.bar, { height: barHeight, paddingBottom: insets.bottom }]}>
         {TABS.map((t, i) => {
           const colour = i === tabIndex ? AppColors.dark : AppColors.grey;
           return (
-            <NavBarIconWithTxt
-              key={t.label}
-              label={t.label}
-              icon={t.icon}
-              onTap={() => choose(i)}
-              iconColor={colour}
-              labelColor={colour}
-              selected={i === tabIndex}
-            />
+            <View key={t.label} style={styles.item}>
+              <NavBarIconWithTxt
+                label={t.label}
+                icon={t.icon}
+                onTap={() => choose(i)}
+                iconColor={colour}
+                labelColor={colour}
+                selected={i === tabIndex}
+              />
+              {i === NEW_ORDERS_TAB && newOffers.count > 0 ? (
+                <Badge count={newOffers.count} />
+              ) : null}
+            </View>
           );
         })}
       </View>
@@ -63,9 +76,41 @@ export function TabScreen() {
   );
 }
 
+/** The count of new offers over the top right of the tab's icon; touches go to the tab. */
+function Badge({ count }: { count: number }) {
+  return (
+    <View
+      style={styles.badge}
+      pointerEvents="none"
+      accessible
+      accessibilityLabel={count === 1 ? '1 new offer' : `${count} new offers`}
+      testID="new-offers-badge"
+    >
+      <AppText style={[FontStyleUtilities.f12(AppColors.white, FWT.bold), styles.badgeText]}>
+        {count > 99 ? '99+' : String(count)}
+      </AppText>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: AppColors.white },
   body: { flex: 1 },
+  item: { height: '100%' },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    left: '50%',
+    marginLeft: 4,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: AppColors.red,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { lineHeight: 16 },
   bar: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -2,7 +2,9 @@ import React, { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { OrderModal } from '../../modals/order_modal';
+import { feedChannels, FRESHNESS, useFeedPolling } from '../../services/feed_poller';
 import { useAuthManager, useGetApiManager } from '../../services/holders';
+import { useMarkOffersSeen } from '../../services/new_offers';
 import { readRider } from '../../services/rider';
 import { messageOf, reportFailure } from '../../utils/failure';
 import { useAlive } from '../../utils/latest';
@@ -11,6 +13,7 @@ import { useScaffoldSnackbar } from '../../utils/snackbar';
 import { textOf } from '../../utils/text';
 import { useGate } from '../../widgets/Connection';
 import { ListFailure, ORDERS_FAILED_LINE } from '../../widgets/list_failure';
+import { ListFreshness } from '../../widgets/list_freshness';
 import { NEW_ORDER_ACTIONS, OrderActionRow } from '../../widgets/order_actions';
 import { OrderListArea, useOrderFeed, usePullToRefresh } from '../../widgets/order_list';
 
@@ -25,16 +28,25 @@ export function HistoryScreen() {
   const overlay = useLoadingOverlay();
   const gate = useGate();
   const alive = useAlive();
-  const { orders, isLoading, setIsLoading, setIsSuccess, failed, load } = useOrderFeed();
+  const { orders, isLoading, setIsLoading, setIsSuccess, failed, load, quietLoad } = useOrderFeed();
+
+  const fetchNewOrders = useCallback(async () => {
+    const rider = await readRider();
+    await api.getNewOrderListData({ branch_id: rider.branchId });
+    return { status: api.status === true, orders: [...api.newOrderList] };
+  }, [api]);
+
+  // Every 15 s while shown, and at once back in front or back online; quiet on failure.
+  const { notice, foreground } = useFeedPolling({
+    intervalMs: FRESHNESS.newOrdersMs,
+    channel: feedChannels(api).newOrders,
+    reload: () => quietLoad(fetchNewOrders),
+  });
+  useMarkOffersSeen(orders, isLoading);
 
   const getNewOrders = useCallback(
-    () =>
-      load(async () => {
-        const rider = await readRider();
-        await api.getNewOrderListData({ branch_id: rider.branchId });
-        return { status: api.status === true, orders: [...api.newOrderList] };
-      }),
-    [api, load],
+    () => load(() => foreground(fetchNewOrders)),
+    [fetchNewOrders, foreground, load],
   );
 
   useEffect(() => {
@@ -43,7 +55,8 @@ export function HistoryScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const { refreshing, onRefresh } = usePullToRefresh(() => void gate(getNewOrders));
+  const refresh = () => void gate(getNewOrders);
+  const { refreshing, onRefresh } = usePullToRefresh(refresh);
 
   const retry = () => {
     setIsLoading(true);
@@ -91,6 +104,7 @@ export function HistoryScreen() {
 
   return (
     <View style={styles.screen}>
+      <ListFreshness notice={notice} onRefresh={refresh} />
       <OrderListArea
         isLoading={isLoading}
         orders={orders}

@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { OrderModal } from '../../modals/order_modal';
 import type { UserGetModal } from '../../modals/user_get';
+import { feedChannels, FRESHNESS, useFeedPolling } from '../../services/feed_poller';
 import { useAuthManager, useGetApiManager } from '../../services/holders';
 import { readRider } from '../../services/rider';
 import { messageOf, PROFILE_NOT_LOADED, reportFailure } from '../../utils/failure';
@@ -25,6 +26,7 @@ import { AppText } from '../../widgets/app_text';
 import { Connection, useConnectionDialogue, useGate } from '../../widgets/Connection';
 import { useDialog } from '../../widgets/dialog_host';
 import { ListFailure, ORDERS_FAILED_LINE } from '../../widgets/list_failure';
+import { ListFreshness } from '../../widgets/list_freshness';
 import { homeActionsFor, OrderActionRow, type OrderActionSpec } from '../../widgets/order_actions';
 import { OrderListArea, useOrderFeed, usePullToRefresh } from '../../widgets/order_list';
 import { RiderPhoto } from '../../widgets/rider_photo';
@@ -50,7 +52,7 @@ export function HomeScreen() {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const orderFilter = useRef<string>(FILTERS[0]);
   const feed = useOrderFeed();
-  const { load, setIsLoading, setIsSuccess } = feed;
+  const { load, quietLoad, setIsLoading, setIsSuccess } = feed;
   const [riderProfile, setRiderProfile] = useState<UserGetModal | null>(null);
   const profileLoads = useLatest();
   // The delivery-code entry's text and focus: kept for as long as this screen lives, so the
@@ -58,18 +60,26 @@ export function HomeScreen() {
   const codeController = useRef('');
   const codeFocus = useRef<TextInput | null>(null);
 
+  const fetchOrders = useCallback(async () => {
+    const rider = await readRider();
+    await api.geOrders({
+      id: rider.id,
+      status: orderFilter.current,
+      branch_id: rider.branchId,
+    });
+    return { status: api.status === true, orders: [...api.orderList] };
+  }, [api]);
+
+  // The list on show reloads every 30 s while shown, and at once back in front or back online.
+  const { notice, foreground } = useFeedPolling({
+    intervalMs: FRESHNESS.homeMs,
+    channel: feedChannels(api).orders,
+    reload: () => quietLoad(fetchOrders),
+  });
+
   const getOrder = useCallback(
-    () =>
-      load(async () => {
-        const rider = await readRider();
-        await api.geOrders({
-          id: rider.id,
-          status: orderFilter.current,
-          branch_id: rider.branchId,
-        });
-        return { status: api.status === true, orders: [...api.orderList] };
-      }),
-    [api, load],
+    () => load(() => foreground(fetchOrders)),
+    [fetchOrders, foreground, load],
   );
 
   const getProfile = useCallback(async () => {
@@ -98,7 +108,8 @@ export function HomeScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const { refreshing, onRefresh } = usePullToRefresh(() => void gate(loadAll));
+  const refresh = () => void gate(loadAll);
+  const { refreshing, onRefresh } = usePullToRefresh(refresh);
 
   const choose = (index: number) => {
     setSelectedIndex(index);
@@ -231,6 +242,7 @@ export function HomeScreen() {
           />
         ))}
       </View>
+      <ListFreshness notice={notice} onRefresh={refresh} />
       <View style={styles.listArea}>
         <OrderListArea
           // A list of the other switch starts at its top.

@@ -1,11 +1,10 @@
 // The tab frame: only the selected tab's screen exists, made afresh on each switch.
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { PHONE_METRICS } from '../../../test-utils/app_harness';
+import { RootStack } from '../../../app_root';
+import { renderWithProviders } from '../../../test-utils/app_harness';
 import { AppColors } from '../../../utils/font_style';
-import { TabScreen } from '../TabScreen';
 
 // Each tab's screen as a stand-in that records when it is made and discarded.
 const mockLife: string[] = [];
@@ -28,11 +27,7 @@ jest.mock('../profile_screen', () => ({ ProfileScreen: mockTab('Profile') }));
 
 beforeEach(() => {
   mockLife.length = 0;
-  render(
-    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
-      <TabScreen />
-    </SafeAreaProvider>,
-  );
+  renderWithProviders(<RootStack initial="TabScreen" />);
 });
 
 const tap = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));

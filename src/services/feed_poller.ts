@@ -1,0 +1,267 @@
+// Lists that keep themselves fresh: each feed list has one channel through which all its requests
+// go, so a background reload never overlaps another request for the same list, and a poller that
+// reloads it quietly while the rider can see it. The intervals live here and nowhere else.
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { OrderModal } from '../modals/order_modal';
+import { presence as platformPresence, type PresenceAdapter } from '../platform/presence';
+import type { GetApiManager } from './get_manager';
+
+export const FRESHNESS = {
+  /** New Orders reloads the branch's feed this often while it shows. */
+  newOrdersMs: 15_000,
+  /** Home reloads the list on show this often. */
+  homeMs: 30_000,
+  /** The count of new offers on the tab is brought up to date this often while another tab shows. */
+  badgeMs: 30_000,
+  /** Quiet failures in a row after which the list says it may be out of date. */
+  failuresBeforeNotice: 3,
+} as const;
+
+/** How one background reload ended: replaced or confirmed the list, failed, or gave way to a load. */
+export type ReloadOutcome = 'ok' | 'failed' | 'dropped';
+
+/**
+ * The requests of one feed list. The loads the rider starts run as before (they may overlap each
+ * other), but wait for a background reload in flight; a background reload is skipped while any
+ * request of the list is in flight. So the freshness machinery never adds a second request.
+ */
+export class FeedChannel {
+  private inFlight = 0;
+  private quiet: Promise<unknown> | null = null;
+
+  async foreground<T>(fetch: () => Promise<T>): Promise<T> {
+    this.inFlight++;
+    try {
+      if (this.quiet) await this.quiet;
+      return await fetch();
+    } finally {
+      this.inFlight--;
+    }
+  }
+
+  /** Runs `fetch` unless the list has a request in flight, in which case it gives null. */
+  background<T>(fetch: () => Promise<T>): Promise<T> | null {
+    if (this.inFlight > 0) return null;
+    this.inFlight++;
+    const run = fetch().finally(() => {
+      this.inFlight--;
+      this.quiet = null;
+    });
+    // Waiters only need to know when it ends, not how.
+    this.quiet = run.catch(() => undefined);
+    return run;
+  }
+}
+
+export interface FeedChannels {
+  /** The rider's own orders ("order_list"). */
+  orders: FeedChannel;
+  /** The branch's new orders ("new_order"): New Orders and the tab's count share it. */
+  newOrders: FeedChannel;
+}
+
+const channelsByHolder = new WeakMap<GetApiManager, FeedChannels>();
+
+/** The channels of the holder's two feeds, shared by every screen that uses that holder. */
+export function feedChannels(api: GetApiManager): FeedChannels {
+  let channels = channelsByHolder.get(api);
+  if (!channels) {
+    channels = { orders: new FeedChannel(), newOrders: new FeedChannel() };
+    channelsByHolder.set(api, channels);
+  }
+  return channels;
+}
+
+// Records are plain data read from JSON, so their JSON text compares them member by member.
+export function sameOrders(a: readonly OrderModal[], b: readonly OrderModal[]): boolean {
+  return a.length === b.length && JSON.stringify(a) === JSON.stringify(b);
+}
+
+/** What the quiet line under a list's title says: the time of the last good load, if any. */
+export type StaleNotice = { lastGoodAt: Date | null };
+
+type Timers = {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+};
+
+const realTimers: Timers = {
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+};
+
+export interface FeedPollerOptions {
+  intervalMs: number;
+  /** One background reload; null when it was skipped (the list had a request in flight). */
+  reload: () => Promise<ReloadOutcome> | null;
+  /** Told when the quiet line should show (a notice) or go (null). */
+  onNotice?: (notice: StaleNotice | null) => void;
+  presence?: PresenceAdapter;
+  timers?: Timers;
+  now?: () => Date;
+}
+
+/**
+ * Reloads a list every `intervalMs` while it is shown and the app is in front, and at once when
+ * the app comes back to the front or the connection comes back. Counts quiet failures in a row.
+ */
+export class FeedPoller {
+  private readonly presence: PresenceAdapter;
+  private readonly timers: Timers;
+  private readonly now: () => Date;
+  private timer: unknown = null;
+  private running = false;
+  private shown = true;
+  private front = true;
+  private connected: boolean | null = null;
+  private failures = 0;
+  private lastGoodAt: Date | null = null;
+  private unsubscribe: (() => void)[] = [];
+
+  constructor(private readonly options: FeedPollerOptions) {
+    this.presence = options.presence ?? platformPresence;
+    this.timers = options.timers ?? realTimers;
+    this.now = options.now ?? (() => new Date());
+  }
+
+  start(): void {
+    if (this.running) return;
+    this.running = true;
+    this.front = this.presence.inFront();
+    this.unsubscribe = [
+      this.presence.watchFront((front) => {
+        const cameBack = front && !this.front;
+        this.front = front;
+        if (cameBack) this.reloadNow();
+        else this.schedule();
+      }),
+      this.presence.watchConnection((connected) => {
+        const cameBack = connected && this.connected === false;
+        this.connected = connected;
+        if (cameBack) this.reloadNow();
+      }),
+    ];
+    this.schedule();
+  }
+
+  stop(): void {
+    this.running = false;
+    this.unsubscribe.forEach((off) => off());
+    this.unsubscribe = [];
+    this.clear();
+  }
+
+  /** The list's screen shows (true) or another screen or tab covers it (false). */
+  setShown(shown: boolean): void {
+    if (shown === this.shown) return;
+    this.shown = shown;
+    this.schedule();
+  }
+
+  /** A load the rider started brought the list: the count of failures starts over. */
+  noteGood(): void {
+    this.failures = 0;
+    this.lastGoodAt = this.now();
+    this.options.onNotice?.(null);
+  }
+
+  private get active(): boolean {
+    return this.running && this.shown && this.front;
+  }
+
+  private clear(): void {
+    if (this.timer !== null) this.timers.clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  private schedule(): void {
+    this.clear();
+    if (this.active)
+      this.timer = this.timers.setTimeout(() => this.reloadNow(), this.options.intervalMs);
+  }
+
+  private reloadNow(): void {
+    this.clear();
+    if (!this.active) return;
+    const run = this.options.reload();
+    if (run === null) {
+      this.schedule();
+      return;
+    }
+    void run
+      .catch((): ReloadOutcome => 'failed')
+      .then((outcome) => {
+        if (!this.running) return;
+        this.record(outcome);
+        this.schedule();
+      });
+  }
+
+  private record(outcome: ReloadOutcome): void {
+    if (outcome === 'ok') this.noteGood();
+    if (outcome !== 'failed') return;
+    this.failures++;
+    if (this.failures >= FRESHNESS.failuresBeforeNotice)
+      this.options.onNotice?.({ lastGoodAt: this.lastGoodAt });
+  }
+}
+
+export interface FeedPollingOptions {
+  intervalMs: number;
+  channel: FeedChannel;
+  /** One quiet reload of the list, run through the channel. */
+  reload: () => Promise<ReloadOutcome>;
+  /** False pauses the polls (e.g. while the tab they serve is the one shown). */
+  enabled?: boolean;
+}
+
+/**
+ * A screen's poller: runs while the screen has the focus (no detail screen above it) and
+ * `enabled` holds, and stops when the screen closes. `foreground` wraps the loads the rider
+ * starts, so they go through the list's channel and count as good loads.
+ */
+export function useFeedPolling({
+  intervalMs,
+  channel,
+  reload,
+  enabled = true,
+}: FeedPollingOptions) {
+  const shown = useIsFocused() && enabled;
+  const [notice, setNotice] = useState<StaleNotice | null>(null);
+  const reloadRef = useRef(reload);
+  const shownRef = useRef(shown);
+  const pollerRef = useRef<FeedPoller | null>(null);
+  useEffect(() => {
+    reloadRef.current = reload;
+  });
+  useEffect(() => {
+    const poller = new FeedPoller({
+      intervalMs,
+      reload: () => channel.background(() => reloadRef.current()),
+      onNotice: setNotice,
+    });
+    poller.setShown(shownRef.current);
+    poller.start();
+    pollerRef.current = poller;
+    return () => {
+      poller.stop();
+      pollerRef.current = null;
+    };
+  }, [channel, intervalMs]);
+  useEffect(() => {
+    shownRef.current = shown;
+    pollerRef.current?.setShown(shown);
+  }, [shown]);
+
+  const foreground = useCallback(
+    async <T extends { status: boolean }>(fetch: () => Promise<T>): Promise<T> => {
+      const reply = await channel.foreground(fetch);
+      if (reply.status) pollerRef.current?.noteGood();
+      return reply;
+    },
+    [channel],
+  );
+  return { notice, foreground };
+}
