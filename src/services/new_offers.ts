@@ -6,9 +6,10 @@ import { createContext, useCallback, useContext, useEffect, useRef, useState } f
 import type { OrderModal } from '../modals/order_modal';
 import { presence } from '../platform/presence';
 import { textOf } from '../utils/text';
-import { feedChannels, FRESHNESS, type ReloadOutcome, useFeedPolling } from './feed_poller';
+import { feedChannels, FRESHNESS, type ReloadOutcome } from './feed_poller';
 import { useGetApiManager } from './holders';
 import { readRider } from './rider';
+import { useFeedPolling } from './use_feed_polling';
 
 const idsOf = (orders: readonly OrderModal[]) => new Set(orders.map((o) => textOf(o.order_id)));
 

@@ -2,10 +2,11 @@ import React, { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { OrderModal } from '../../modals/order_modal';
-import { feedChannels, FRESHNESS, useFeedPolling } from '../../services/feed_poller';
+import { feedChannels, FRESHNESS } from '../../services/feed_poller';
 import { useAuthManager, useGetApiManager } from '../../services/holders';
 import { useMarkOffersSeen } from '../../services/new_offers';
 import { readRider } from '../../services/rider';
+import { useFeedPolling } from '../../services/use_feed_polling';
 import { messageOf, reportFailure } from '../../utils/failure';
 import { useAlive } from '../../utils/latest';
 import { useLoadingOverlay } from '../../utils/overlay';

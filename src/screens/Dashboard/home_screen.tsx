@@ -13,9 +13,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { OrderModal } from '../../modals/order_modal';
 import type { UserGetModal } from '../../modals/user_get';
-import { feedChannels, FRESHNESS, useFeedPolling } from '../../services/feed_poller';
+import { feedChannels, FRESHNESS } from '../../services/feed_poller';
 import { useAuthManager, useGetApiManager } from '../../services/holders';
 import { readRider } from '../../services/rider';
+import { useFeedPolling } from '../../services/use_feed_polling';
 import { messageOf, PROFILE_NOT_LOADED, reportFailure } from '../../utils/failure';
 import { AppColors, FontStyleUtilities, FWT } from '../../utils/font_style';
 import { useAlive, useLatest } from '../../utils/latest';
