@@ -2,6 +2,9 @@
 // go, so a background reload never overlaps another request for the same list, and a poller that
 // reloads it quietly while the rider can see it. The intervals live here and nowhere else; the
 // screens' hook is in use_feed_polling.
+// Our own small poller rather than a query-cache library: the lists' loads keep the holders' rules
+// (screens start a holder call and copy its outcome), which such a cache would take over. Its one
+// cost per quiet reload, the comparison, is measured in scripts/bench/freshness.ts.
 import type { OrderModal } from '../modals/order_modal';
 import { presence as platformPresence, type PresenceAdapter } from '../platform/presence';
 import type { GetApiManager } from './get_manager';
