@@ -144,6 +144,12 @@ test('the New Orders tab counts offers that came while Home showed, and opening 
   await expect(page.title()).resolves.toBe(`(2) ${title}`);
   await screenshot(page, 'new-offers-badge');
 
+  // The navigation writes the title on every move; the count stays in front of it.
+  await card(page, '1005').click();
+  await button(page, 'Back').click();
+  await card(page, '1005').waitFor();
+  await expect(page.title()).resolves.toBe(`(2) ${title}`);
+
   // Nothing new since the last look: the count stays.
   await reloadAfter(page, FRESHNESS.badgeMs, 'new_order');
   await expect(badge(page).innerText()).resolves.toBe('2');
