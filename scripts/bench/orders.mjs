@@ -1,7 +1,9 @@
-// The order list in headless Chromium against the reference back end, with 1,000 delivered
-// orders for the demo rider: the time from tapping "Completed" to the first cards painted, how
-// many card views are mounted (it must stay near what fits on the screen, not grow with the
-// list), and the frame rate while the list scrolls from top to bottom. Median of several runs.
+// The order list as a rider's phone feels it, in headless Chromium against the reference back
+// end with 1,000 delivered orders for the demo rider: the time from tapping "Completed" to the
+// first card painted, how many cards are mounted, the frames while the list is wheeled from top
+// to bottom with real input (DevTools' Input.dispatchMouseEvent, type mouseWheel; the page only
+// counts frames), and the JS heap before and after that pass (each after a full collection).
+// Every pass runs in a cold browser context, without and with the CPU slowed 4×, in alternation.
 //
 //   node scripts/bench/orders.mjs   BENCH_ORDERS=1000, BENCH_RUNS=5, BENCH_SCROLL_SPEED=6000 (px/s),
 //                                   BENCH_VERBOSE=1 prints each step
@@ -10,43 +12,49 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { median, startStack } from './_stack.mjs';
+import { formatSpread, spread, startStack } from './_stack.mjs';
 
 const ORDERS = Number(process.env.BENCH_ORDERS ?? 1000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SPEED = Number(process.env.BENCH_SCROLL_SPEED ?? 6000);
+const RATES = [1, 4];
+const WHEEL_EVERY_MS = 16;
 const DEMO = { email: 'rider@velmora.test', password: 'velmora-demo' };
+const GOALS = { fps: 50, p95: 50, firstCard: 300, heap: 1.5 };
+const verbose = (...a) => process.env.BENCH_VERBOSE && console.log(...a);
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-orders-'));
 const seeded = spawnSync(
   'npx',
   ['tsx', join(root, 'scripts', 'bench', '_seed_orders.ts'), dataDir, String(ORDERS)],
-  {
-    cwd: root,
-    stdio: 'inherit',
-  },
+  { cwd: root, stdio: 'inherit' },
 );
 if (seeded.status !== 0) throw new Error('seeding the benchmark orders failed');
 
-const stack = await startStack({ VELMORA_DATA_DIR: dataDir, LOG_LEVEL: 'warn' });
-const results = [];
-try {
-  for (let run = 0; run < RUNS; run++) {
-    const context = await stack.browser.newContext({ viewport: { width: 390, height: 844 } });
+async function heapAfterCollection(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+async function pass(stack, rate) {
+  const context = await stack.browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
     const errors = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    if (process.env.BENCH_VERBOSE) console.log('run', run + 1, 'signing in');
+    verbose('signing in');
     await page.goto(stack.baseUrl);
-    await page.getByRole('button', { name: 'Skip' }).click({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Skip' }).click({ timeout: 30_000 });
     await page.getByLabel('Enter your email address').fill(DEMO.email);
     await page.getByLabel('Password', { exact: true }).fill(DEMO.password);
     await page.getByRole('button', { name: 'LOGIN' }).click();
-    await page.getByTestId('order-card').first().waitFor({ timeout: 20_000 });
+    await page.getByTestId('order-card').first().waitFor({ timeout: 30_000 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
-    // Watch for the first delivered card from the moment the switch is pressed; "painted" is
-    // the frame after it entered the document.
+    // The first delivered card, from the press of the switch to the frame after it appeared.
     await page.evaluate(() => {
       const w = window;
       w.__bench = { tapped: 0, painted: 0 };
@@ -64,66 +72,157 @@ try {
       });
       observer.observe(document.body, { childList: true, subtree: true, characterData: true });
     });
-    if (process.env.BENCH_VERBOSE) console.log('tapping Completed');
+    verbose('tapping Completed');
     await page.getByRole('button', { name: 'Completed', exact: true }).click();
-    await page.waitForFunction(() => window.__bench.painted > 0, null, { timeout: 30_000 });
-    const firstCards = await page.evaluate(() => window.__bench.painted - window.__bench.tapped);
-    await page.waitForTimeout(1500);
+    await page.waitForFunction(() => window.__bench.painted > 0, null, { timeout: 60_000 });
+    const firstCard = await page.evaluate(() => window.__bench.painted - window.__bench.tapped);
+    const replyAt = await page.evaluate(() => {
+      const calls = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.endsWith('/order_list'));
+      return calls.at(-1).responseEnd - window.__bench.tapped;
+    });
+    await sleep(1500);
     const mountedAtRest = await page.getByTestId('order-card').count();
-    if (process.env.BENCH_VERBOSE)
-      console.log('first cards', firstCards, 'mounted', mountedAtRest, 'scrolling');
+    const heapBefore = await heapAfterCollection(cdp);
 
-    // Scroll the whole list at a steady speed, counting frames and the cards mounted per frame.
-    const scroll = await page.evaluate(async (speed) => {
-      const list = document.querySelector('[data-testid="orders-list"]');
-      const frames = [];
-      let maxMounted = 0;
-      let last = performance.now();
-      const start = last;
-      await new Promise((done) => {
-        const step = (now) => {
-          frames.push(now - last);
-          last = now;
-          maxMounted = Math.max(
-            maxMounted,
+    // Frame counter: records each frame's time and, every tenth frame, the cards mounted.
+    const box = await page.getByTestId('orders-list').boundingBox();
+    await page.evaluate(() => {
+      const w = window;
+      w.__frames = { times: [], maxMounted: 0, running: true };
+      const tick = (now) => {
+        const f = w.__frames;
+        f.times.push(now);
+        if (f.times.length % 10 === 0) {
+          f.maxMounted = Math.max(
+            f.maxMounted,
             document.querySelectorAll('[data-testid="order-card"]').length,
           );
-          const atEnd = list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
-          if (atEnd && now - start > 500) return done();
-          list.scrollTop += (speed * frames[frames.length - 1]) / 1000;
-          if (now - start > 120_000) return done();
-          requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      });
-      const elapsed = (last - start) / 1000;
-      const ids = [
-        ...document.querySelectorAll('[data-testid="order-card"] [aria-label^="Order "]'),
-      ].map((e) => e.getAttribute('aria-label'));
-      return {
-        fps: frames.length / elapsed,
-        longFrames: frames.filter((f) => f > 50).length,
-        frames: frames.length,
-        seconds: elapsed,
-        maxMounted,
-        scrollHeight: list.scrollHeight,
-        lastCard: ids[ids.length - 1],
+        }
+        if (f.running) requestAnimationFrame(tick);
       };
-    }, SPEED);
-    if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
-    results.push({ firstCards, mountedAtRest, ...scroll });
-    console.log(
-      `run ${run + 1}: first cards ${firstCards.toFixed(0)} ms; cards mounted ${mountedAtRest} at rest, ` +
-        `${scroll.maxMounted} at most while scrolling; ${scroll.fps.toFixed(1)} fps over ${scroll.seconds.toFixed(1)} s ` +
-        `(${scroll.longFrames} frames over 50 ms; list ${scroll.scrollHeight} px, ended at ${scroll.lastCard})`,
+      requestAnimationFrame(tick);
+    });
+    const atEnd = () =>
+      page.evaluate(() => {
+        const list = document.querySelector('[data-testid="orders-list"]');
+        return list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
+      });
+    verbose('wheeling');
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    // Events go out at a steady pace without waiting for each other; each one scrolls what the
+    // set speed covers since the one before, so a busy page does not slow the wheel down.
+    const start = Date.now();
+    let last = start;
+    let sent = 0;
+    const inFlight = new Set();
+    for (let i = 1; Date.now() - start < 180_000; i++) {
+      const due = start + i * WHEEL_EVERY_MS;
+      if (due > Date.now()) await sleep(due - Date.now());
+      const now = Date.now();
+      const deltaY = Math.round((SPEED * (now - last)) / 1000);
+      last = now;
+      const event = cdp
+        .send('Input.dispatchMouseEvent', { type: 'mouseWheel', x, y, deltaX: 0, deltaY })
+        .finally(() => inFlight.delete(event));
+      inFlight.add(event);
+      sent += deltaY;
+      // At the end once the bottom is still the bottom half a second later (the list's height
+      // is an estimate until its cards have been measured).
+      if (i % 30 === 0 && (await atEnd())) {
+        await Promise.all(inFlight);
+        await sleep(500);
+        if (await atEnd()) break;
+        last = Date.now();
+      }
+    }
+    await Promise.all(inFlight);
+    await sleep(300);
+    const frames = await page.evaluate(() => {
+      const f = window.__frames;
+      f.running = false;
+      const gaps = f.times.slice(1).map((t, i) => t - f.times[i]);
+      return { gaps, seconds: (f.times.at(-1) - f.times[0]) / 1000, maxMounted: f.maxMounted };
+    });
+    const reachedEnd = await atEnd();
+    const scrollHeight = await page.evaluate(
+      () => document.querySelector('[data-testid="orders-list"]').scrollHeight,
     );
+    const heapAfter = await heapAfterCollection(cdp);
+    if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
+    const sorted = [...frames.gaps].sort((a, b) => a - b);
+    const result = {
+      firstCard,
+      replyAt,
+      mountedAtRest,
+      maxMounted: frames.maxMounted,
+      fps: frames.gaps.length / frames.seconds,
+      p95: sorted[Math.floor(sorted.length * 0.95)],
+      longFrames: frames.gaps.filter((g) => g > 50).length,
+      seconds: frames.seconds,
+      heapBefore,
+      heapAfter,
+      heapRatio: heapAfter / heapBefore,
+      reachedEnd,
+      scrollHeight,
+      wheeled: sent,
+    };
+    verbose(result);
+    return result;
+  } finally {
     await context.close();
   }
-  const m = (key) => median(results.map((r) => r[key]));
+}
+
+const stack = await startStack({ VELMORA_DATA_DIR: dataDir, LOG_LEVEL: 'warn' });
+try {
+  const results = Object.fromEntries(RATES.map((r) => [r, []]));
+  for (let run = 0; run < RUNS; run++) {
+    for (const rate of RATES) {
+      const r = await pass(stack, rate);
+      results[rate].push(r);
+      console.log(
+        `run ${run + 1}, CPU ${rate}×: first card ${r.firstCard.toFixed(0)} ms (reply in at ${r.replyAt.toFixed(0)} ms); cards ${r.mountedAtRest} at rest, ` +
+          `${r.maxMounted} at most; ${r.fps.toFixed(1)} fps, p95 frame ${r.p95.toFixed(1)} ms, ${r.longFrames} over 50 ms, ` +
+          `${r.seconds.toFixed(1)} s; heap ${(r.heapBefore / 1e6).toFixed(1)} → ${(r.heapAfter / 1e6).toFixed(1)} MB` +
+          `${r.reachedEnd ? '' : ' (DID NOT REACH THE END)'}`,
+      );
+    }
+  }
   console.log(
-    `orders list, ${ORDERS} delivered orders, median of ${RUNS} runs: "Completed" to first cards painted ` +
-      `${m('firstCards').toFixed(0)} ms; card views mounted ${m('mountedAtRest')} at rest, ${m('maxMounted')} at most ` +
-      `while scrolling; scrolling top to bottom at ${SPEED} px/s: ${m('fps').toFixed(1)} fps, ${m('longFrames')} frames over 50 ms`,
+    `\norder list, ${ORDERS} delivered orders, wheel at ${SPEED} px/s, ${RUNS} runs, median (min–max):`,
+  );
+  const rows = [
+    ['first card after the tap', 'firstCard', 0, ' ms', `≤ ${GOALS.firstCard} ms`],
+    ['  of which the reply', 'replyAt', 0, ' ms', ''],
+    ['frames per second', 'fps', 1, '', `≥ ${GOALS.fps}`],
+    ['95th-percentile frame', 'p95', 1, ' ms', `≤ ${GOALS.p95} ms`],
+    ['frames over 50 ms', 'longFrames', 0, '', ''],
+    ['heap after / before one pass', 'heapRatio', 2, '×', `≤ ${GOALS.heap}×`],
+    ['cards mounted at rest', 'mountedAtRest', 0, '', ''],
+    ['cards mounted at most', 'maxMounted', 0, '', ''],
+  ];
+  console.log(
+    `  ${''.padEnd(30)} ${'CPU as is'.padEnd(22)} ${'CPU 4× slow'.padEnd(22)} goal at 4×`,
+  );
+  for (const [label, key, digits, unit, goal] of rows) {
+    const cells = RATES.map((rate) =>
+      formatSpread(
+        results[rate].map((r) => r[key]),
+        digits,
+        unit,
+      ).padEnd(22),
+    );
+    console.log(`  ${label.padEnd(30)} ${cells.join(' ')} ${goal}`);
+  }
+  const slow = (key) => spread(results[4].map((r) => r[key])).median;
+  const verdict = (ok) => (ok ? 'met' : 'MISSED');
+  console.log(
+    `goals at 4×: fps ${verdict(slow('fps') >= GOALS.fps)}, p95 frame ${verdict(slow('p95') <= GOALS.p95)}, ` +
+      `first card ${verdict(slow('firstCard') <= GOALS.firstCard)}, heap ${verdict(slow('heapRatio') <= GOALS.heap)}`,
   );
 } finally {
   await stack.stop();

@@ -79,8 +79,24 @@ const DROP_WITH_CONTENT = new Set([
   'plaintext',
 ]);
 
+// A list shows the same orders again and again as cards mount and unmount: each address is
+// parsed once and its runs kept (frozen, since every card that shows it shares them). The oldest
+// entries go once the cache holds more than a long feed's worth.
+const CACHE_LIMIT = 2000;
+const parsed = new Map<string, readonly HtmlRun[]>();
+
 /** Turns address markup into styled runs; line breaks are "\n" inside the runs. */
-export function parseAddressHtml(html: string): HtmlRun[] {
+export function parseAddressHtml(html: string): readonly HtmlRun[] {
+  let runs = parsed.get(html);
+  if (runs === undefined) {
+    runs = Object.freeze(parse(html).map((run) => Object.freeze(run)));
+    if (parsed.size >= CACHE_LIMIT) parsed.delete(parsed.keys().next().value!);
+    parsed.set(html, runs);
+  }
+  return runs;
+}
+
+function parse(html: string): HtmlRun[] {
   const runs: HtmlRun[] = [];
   let out = '';
   let bold = 0;

@@ -40,25 +40,15 @@ export const OrderCard = React.memo(function OrderCard({
         onPress={() => onPress(order)}
         style={styles.body}
       >
-        <AppText style={[FontStyleUtilities.f16(AppColors.black, FWT.bold), styles.name]}>
-          {name}
-        </AppText>
+        <AppText style={text.name}>{name}</AppText>
         <View style={styles.timeRow}>
           <View style={styles.time}>
-            <AppText style={FontStyleUtilities.f12(AppColors.black, FWT.regular)}>
-              Order Time:
-            </AppText>
-            <AppText
-              style={[FontStyleUtilities.f12(AppColors.black, FWT.medium), styles.timeValue]}
-            >
-              {orderDateText(order.order_dat)}
-            </AppText>
+            <AppText style={text.timeLabel}>Order Time:</AppText>
+            <AppText style={text.timeValue}>{orderDateText(order.order_dat)}</AppText>
           </View>
           <View style={styles.statusBox}>
             <View style={styles.dot} />
-            <AppText style={FontStyleUtilities.f12(AppColors.black, FWT.medium)}>
-              {textOf(order.orderStatus)}
-            </AppText>
+            <AppText style={text.status}>{textOf(order.orderStatus)}</AppText>
           </View>
         </View>
         <View style={styles.divider} />
@@ -72,10 +62,7 @@ export const OrderCard = React.memo(function OrderCard({
         <View style={styles.divider} />
         <View style={styles.addressRow}>
           <Pin size={16} color={AppColors.grey} />
-          <HtmlText
-            html={order.address}
-            style={[FontStyleUtilities.f13(AppColors.black, FWT.regular), styles.address]}
-          />
+          <HtmlText html={order.address} style={text.address} />
         </View>
       </Pressable>
       <View style={[styles.divider, styles.actionDivider]} />
@@ -87,10 +74,8 @@ export const OrderCard = React.memo(function OrderCard({
 function Column({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.column}>
-      <AppText style={FontStyleUtilities.f12(AppColors.dark, FWT.regular)}>{label}</AppText>
-      <AppText style={[FontStyleUtilities.f13(AppColors.black, FWT.semiBold), styles.value]}>
-        {value}
-      </AppText>
+      <AppText style={text.columnLabel}>{label}</AppText>
+      <AppText style={text.columnValue}>{value}</AppText>
     </View>
   );
 }
@@ -124,3 +109,15 @@ const styles = StyleSheet.create({
   addressRow: { flexDirection: 'row', alignItems: 'flex-start' },
   address: { flex: 1, marginLeft: 6 },
 });
+
+// Made once: every card of a long list shares the same style objects, which the renderer then
+// resolves once instead of once per card.
+const text = {
+  name: [FontStyleUtilities.f16(AppColors.black, FWT.bold), styles.name],
+  timeLabel: FontStyleUtilities.f12(AppColors.black, FWT.regular),
+  timeValue: [FontStyleUtilities.f12(AppColors.black, FWT.medium), styles.timeValue],
+  status: FontStyleUtilities.f12(AppColors.black, FWT.medium),
+  columnLabel: FontStyleUtilities.f12(AppColors.dark, FWT.regular),
+  columnValue: [FontStyleUtilities.f13(AppColors.black, FWT.semiBold), styles.value],
+  address: [FontStyleUtilities.f13(AppColors.black, FWT.regular), styles.address],
+};

@@ -158,7 +158,7 @@ export function OrderListArea({
     [navigation],
   );
   const renderItem = useCallback<ListRenderItem<OrderModal>>(
-    ({ item }) => <OrderCard order={item} onPress={onOpen} actions={renderActions(item)} />,
+    ({ item }) => <OrderRow order={item} onOpen={onOpen} renderActions={renderActions} />,
     [onOpen, renderActions],
   );
 
@@ -214,6 +214,22 @@ export function OrderListArea({
     </View>
   );
 }
+
+/**
+ * One card with its actions. The list redraws its mounted rows on every scroll step; a row whose
+ * order and handlers are unchanged is not built again.
+ */
+const OrderRow = React.memo(function OrderRow({
+  order,
+  onOpen,
+  renderActions,
+}: {
+  order: OrderModal;
+  onOpen: (order: OrderModal) => void;
+  renderActions: (order: OrderModal) => React.ReactNode;
+}) {
+  return <OrderCard order={order} onPress={onOpen} actions={renderActions(order)} />;
+});
 
 // Ids come from the back end and may repeat or be absent; the position keeps keys unique.
 const keyOf = (order: OrderModal, index: number) => `${order.order_id ?? 'null'}:${index}`;

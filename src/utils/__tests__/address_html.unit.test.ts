@@ -5,7 +5,7 @@
 // on the web must give the same text, and neither may let markup through.
 import type { HtmlRun } from '../address_html';
 
-type Parse = (html: string) => HtmlRun[];
+type Parse = (html: string) => readonly HtmlRun[];
 
 function withParser(file: '../html_parser' | '../html_parser.web'): Parse {
   let parse!: Parse;
@@ -17,7 +17,7 @@ function withParser(file: '../html_parser' | '../html_parser.web'): Parse {
   return parse;
 }
 
-const text = (runs: HtmlRun[]) => runs.map((r) => r.text).join('');
+const text = (runs: readonly HtmlRun[]) => runs.map((r) => r.text).join('');
 
 describe.each([
   ['phone (htmlparser2)', '../html_parser'],
@@ -82,4 +82,12 @@ describe.each([
     // The two parsers differ on what follows a frameset (the browser ignores it); both drop it.
     expect(text(parse('<frameset><frame src="x"></frameset>Home'))).toMatch(/^(Home)?$/);
   });
+});
+
+test('each address is parsed once; the cards that show it share runs nobody can change', () => {
+  const parse = withParser('../html_parser');
+  const first = parse('<b>12</b>, MG Road');
+  expect(parse('<b>12</b>, MG Road')).toBe(first);
+  expect(Object.isFrozen(first) && first.every(Object.isFrozen)).toBe(true);
+  expect(text(parse('<b>14</b>, MG Road'))).toBe('14, MG Road');
 });
