@@ -41,16 +41,19 @@ const pending = () =>
 const codeOf = (id: string) => SEED_ORDERS.find((o) => o.order_id === id)!.code;
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** A card's body is named by all it shows, its "Order ID" column among it. */
+const cardBody = (page: Page, id: string) =>
+  page.getByRole('button', { name: new RegExp(`Order ID\\s*${id}(?!\\d)`) });
 const cardOf = (page: Page, id: string): Locator =>
-  page.getByTestId('order-card').filter({ has: button(page, `Order ${id}`) });
+  page.getByTestId('order-card').filter({ has: cardBody(page, id) });
 
 /** The ids of the cards on screen, in order. */
 async function cardIds(page: Page): Promise<string[]> {
-  const labels = await page
+  const texts = await page
     .getByTestId('order-card')
-    .getByRole('button', { name: /^Order \d+$/ })
-    .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
-  return labels.map((l) => l.replace('Order ', ''));
+    .getByRole('button', { name: /Order ID\s*\d+/ })
+    .evaluateAll((els) => els.map((e) => e.textContent ?? ''));
+  return texts.map((t) => /Order ID\s*(\d+)/.exec(t)?.[1] ?? '');
 }
 
 /** Scrolls the list until the card is there (the list builds only the cards in view). */
@@ -250,7 +253,7 @@ describe('order detail', () => {
       await (
         await findCard(page, o.order_id)
       )
-        .getByRole('button', { name: `Order ${o.order_id}`, exact: true })
+        .getByRole('button', { name: new RegExp(`Order ID\\s*${o.order_id}(?!\\d)`) })
         .click();
       await page.getByText('My Order Details').waitFor();
       const a = o.new_address_data;

@@ -57,7 +57,7 @@ async function pageInView(page: Page): Promise<string> {
 /** The wide dot, by its page number. */
 async function wideDot(page: Page): Promise<number> {
   const widths = await page.evaluate(() =>
-    [...document.querySelectorAll('[aria-label^="Page "]')].map(
+    [...document.querySelectorAll('[data-testid^="page-dot"]')].map(
       (e) => (e.firstElementChild as HTMLElement).getBoundingClientRect().width,
     ),
   );
@@ -111,7 +111,8 @@ describe('first start', () => {
     await page.getByRole('button', { name: 'NEXT' }).waitFor({ timeout: 15_000 });
     await drag(page, -240);
     await expectPage(page, 2);
-    await page.getByRole('button', { name: /^Page 4/ }).click();
+    const dot = (await page.locator('[data-testid^="page-dot"]').nth(3).boundingBox())!;
+    await page.mouse.click(dot.x + dot.width / 2, dot.y + dot.height / 2);
     await expectPage(page, 4);
     await drag(page, -240);
     await expectPage(page, 4);

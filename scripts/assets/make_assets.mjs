@@ -90,16 +90,27 @@ function drawMark(
   );
 }
 
-// splashlogo.png: 250 x 180, on the dark screens.
-densities('splashlogo', 250, 180, (c) => {
-  drawMark(c, 125, 52, 36);
+// The logo, 250 x 180: the mark over the wordmark "VELMORA" and "RIDER".
+function drawLogo(c, { wordmark, lines, rider }) {
+  drawMark(c, 125, 52, 36, { linesColour: lines });
   const [, vw] = word('VELMORA', 0, 0, 24, 6, 2.6);
   const [velmora] = word('VELMORA', 125 - vw / 2, 126, 24, 6, 2.6);
-  c.fill(velmora, WHITE);
+  c.fill(velmora, wordmark);
   const [, rw] = word('RIDER', 0, 0, 10, 7, 1.3);
-  const [rider] = word('RIDER', 125 - rw / 2, 160, 10, 7, 1.3);
-  c.fill(rider, ACCENT);
-});
+  const [rider_] = word('RIDER', 125 - rw / 2, 160, 10, 7, 1.3);
+  c.fill(rider_, rider);
+}
+
+// splashlogo.png: on the dark screens, with a white wordmark and speed lines.
+densities('splashlogo', 250, 180, (c) =>
+  drawLogo(c, { wordmark: WHITE, lines: WHITE, rider: ACCENT }),
+);
+
+// splashlogo_onlight.png: the same logo for white cards, the white parts drawn dark and "RIDER"
+// in a deeper amber that reads on white.
+densities('splashlogo_onlight', 250, 180, (c) =>
+  drawLogo(c, { wordmark: DARK, lines: DARK, rider: hex('#A86E00') }),
+);
 
 // user1.png: the rider without a photo, 100 x 100.
 densities('user1', 100, 100, (c) => {

@@ -84,5 +84,8 @@ export const AppColors = {
   hint: '#BDBDBD',
   passwordHint: '#9E9E9E',
   outline: '#E0E0E0',
-  error: '#FF6F6F',
+  // Grey text that reads on white and the light list background (5.7 : 1 and 5.4 : 1).
+  mutedText: '#666666',
+  // The field error under the sign-in fields, on the dark screen (5.3 : 1).
+  error: '#FF8A80',
 } as const;

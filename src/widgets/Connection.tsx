@@ -38,7 +38,12 @@ export function NetworkConnection({ close }: { close: (result?: true) => void })
     else snackbar.show(NO_CONNECTION_TEXT);
   }, [close, snackbar]);
   return (
-    <View style={[styles.panel, { width: width - 30, height: height / 2.4 }]}>
+    <View
+      style={[styles.panel, { width: width - 30, height: height / 2.4 }]}
+      role="dialog"
+      aria-modal
+      aria-label="No connection"
+    >
       <Animation source="nointernet" height={220} />
       <RoundedButton text="TRY AGAIN" color={AppColors.accent} onTap={tryAgain} />
     </View>

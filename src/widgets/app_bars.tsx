@@ -15,6 +15,7 @@ export function CommonAppBar({ title }: { title: string }) {
   const insets = useSafeAreaInsets();
   return (
     <View
+      role="banner"
       style={[styles.bar, styles.dark, { paddingTop: insets.top, height: BAR_HEIGHT + insets.top }]}
     >
       <AppText
@@ -39,6 +40,7 @@ export function AppBarSimple({ title, onBack }: { title: string; onBack?: () => 
   const nav = useAppNavigation();
   return (
     <View
+      role="banner"
       style={[
         styles.bar,
         styles.white,
@@ -49,7 +51,6 @@ export function AppBarSimple({ title, onBack }: { title: string; onBack?: () => 
         accessibilityRole="button"
         accessibilityLabel="Back"
         onPress={onBack ?? nav.goBack}
-        hitSlop={6}
         style={styles.back}
       >
         <ArrowBack color={AppColors.black} size={24} />

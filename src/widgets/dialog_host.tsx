@@ -96,11 +96,7 @@ export function DialogHost({ children }: { children: React.ReactNode }) {
   // bar, drawn outside this host, stays reachable.
   return (
     <Ctx.Provider value={api}>
-      <View
-        style={styles.screen}
-        importantForAccessibility={open ? 'no-hide-descendants' : 'auto'}
-        accessibilityElementsHidden={open}
-      >
+      <View style={styles.screen} aria-hidden={open}>
         {children}
       </View>
       {entries.map((e, i) => (
@@ -134,11 +130,7 @@ function Layer({
   const scale = grow.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1] });
 
   return (
-    <View
-      style={styles.layer}
-      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
-      accessibilityElementsHidden={covered}
-    >
+    <View style={styles.layer} aria-hidden={covered}>
       {opts.backdrop === 'blur' ? (
         <BlurView intensity={12} tint="dark" style={styles.fill} pointerEvents="none" />
       ) : null}

@@ -93,6 +93,22 @@ function useValidation(
   return error;
 }
 
+type Keyboard = KeyboardTypeOptions;
+
+/**
+ * The browser trims the value of an <input type="email">, so an address typed as spaces would
+ * read as empty, and React Native Web makes every e-mail keyboard such an input. On the web an
+ * e-mail field is therefore a plain text input that still asks for the e-mail keyboard.
+ */
+function useUntrimmedEmailKeyboard(keyboard: Keyboard) {
+  const ref = useRef<TextInput>(null);
+  const web = Platform.OS === 'web' && keyboard === 'email-address';
+  useEffect(() => {
+    if (web) (ref.current as unknown as HTMLElement | null)?.setAttribute('inputmode', 'email');
+  }, [web]);
+  return { ref, keyboardType: web ? ('default' as const) : keyboard };
+}
+
 export interface InputFieldProps {
   hint: string;
   lines: number;
@@ -117,10 +133,12 @@ function FilledField({
 }: InputFieldProps & { secret: boolean; hintColor: string; trailing?: React.ReactNode }) {
   const error = useValidation(form, controller, validator);
   const [focused, setFocused] = useState(false);
+  const emailKeyboard = useUntrimmedEmailKeyboard(keyboard);
   return (
     <View style={styles.wrap}>
       <View style={[styles.filled, focused && styles.filledFocused]}>
         <TextInput
+          ref={emailKeyboard.ref}
           accessibilityLabel={hint}
           placeholder={hint}
           placeholderTextColor={hintColor}
@@ -130,7 +148,8 @@ function FilledField({
           multiline={lines > 1}
           numberOfLines={lines}
           secureTextEntry={secret}
-          keyboardType={keyboard}
+          keyboardType={emailKeyboard.keyboardType}
+          autoComplete={keyboard === 'email-address' ? 'email' : undefined}
           autoCapitalize="none"
           autoCorrect={false}
           onFocus={() => setFocused(true)}
@@ -164,7 +183,6 @@ export function PasswordFieldController(props: InputFieldProps) {
           accessibilityRole="button"
           accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
           onPress={flip}
-          hitSlop={8}
           style={styles.eye}
         >
           {hidden ? (
@@ -195,9 +213,11 @@ export function RoundedInputFieldController({
   controller,
 }: RoundedInputFieldProps) {
   const [focused, setFocused] = useState(false);
+  const emailKeyboard = useUntrimmedEmailKeyboard(keyboard);
   return (
     <View style={styles.wrap}>
       <TextInput
+        ref={emailKeyboard.ref}
         accessibilityLabel={hint}
         placeholder={hint}
         placeholderTextColor={AppColors.hint}
@@ -206,7 +226,7 @@ export function RoundedInputFieldController({
           controller.set(t);
           onChange(t);
         }}
-        keyboardType={keyboard}
+        keyboardType={emailKeyboard.keyboardType}
         autoCapitalize={keyboard === 'default' ? 'sentences' : 'none'}
         autoCorrect={false}
         onFocus={() => setFocused(true)}
@@ -245,7 +265,7 @@ const styles = StyleSheet.create({
     borderColor: AppColors.outline,
   },
   outlinedFocused: { borderColor: AppColors.dark },
-  eye: { paddingHorizontal: 14, alignSelf: 'stretch', justifyContent: 'center' },
+  eye: { minWidth: 48, paddingHorizontal: 13, alignSelf: 'stretch', justifyContent: 'center' },
   error: {
     ...FontStyleUtilities.f12(AppColors.error, FWT.medium),
     marginTop: 6,

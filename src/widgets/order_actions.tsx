@@ -54,15 +54,21 @@ interface ActionRowProps {
   onAction: (action: OrderActionSpec) => void;
 }
 
-/** The card's last row; empty when no rule matched. */
+/**
+ * The card's last row under its divider. When no rule matched the row is empty, and so is the
+ * divider's reason to be: the card then ends with its address.
+ */
 export function OrderActionRow({ actions, onAction }: ActionRowProps) {
-  if (actions.length === 0) return <View style={styles.emptyRow} />;
+  if (actions.length === 0) return null;
   return (
-    <View style={styles.row}>
-      {actions.map((action) => (
-        <ActionButton key={action.kind} action={action} onPress={() => onAction(action)} />
-      ))}
-    </View>
+    <>
+      <View style={styles.divider} />
+      <View style={styles.row}>
+        {actions.map((action) => (
+          <ActionButton key={action.kind} action={action} onPress={() => onAction(action)} />
+        ))}
+      </View>
+    </>
   );
 }
 
@@ -79,7 +85,6 @@ function ActionButton({ action, onPress }: { action: OrderActionSpec; onPress: (
       accessibilityRole="button"
       accessibilityLabel={action.label}
       onPress={onPress}
-      hitSlop={6}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <Icon size={18} color={color} />
@@ -91,18 +96,19 @@ function ActionButton({ action, onPress }: { action: OrderActionSpec; onPress: (
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    justifyContent: 'space-around',
-    alignItems: 'center',
-    paddingVertical: 6,
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: AppColors.cardShadow,
+    marginHorizontal: 14,
   },
-  emptyRow: { height: 4 },
+  row: { flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center' },
+  // The whole 48-high row is the touch area; the label sits where the row's padding put it.
   button: {
     flexDirection: 'row',
     alignItems: 'center',
+    minHeight: 48,
     paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingVertical: 14,
     borderRadius: 8,
   },
   pressed: { opacity: 0.6 },

@@ -18,7 +18,7 @@ interface OrderCardProps {
   order: OrderModal;
   /** A tap anywhere outside the action row. */
   onPress: (order: OrderModal) => void;
-  /** The action row, drawn by the list that shows the card. */
+  /** The action row with its divider, drawn by the list that shows the card; null for none. */
   actions: React.ReactNode;
 }
 
@@ -35,8 +35,8 @@ export const OrderCard = React.memo(function OrderCard({
   return (
     <View style={styles.card} testID="order-card">
       <Pressable
+        // Named by what it shows: customer, time, status, id, amount, payment and address.
         accessibilityRole="button"
-        accessibilityLabel={`Order ${textOf(order.order_id)}`}
         onPress={() => onPress(order)}
         style={styles.body}
       >
@@ -65,7 +65,6 @@ export const OrderCard = React.memo(function OrderCard({
           <HtmlText html={order.address} style={text.address} />
         </View>
       </Pressable>
-      <View style={[styles.divider, styles.actionDivider]} />
       {actions}
     </View>
   );
@@ -104,7 +103,6 @@ const styles = StyleSheet.create({
   columns: { flexDirection: 'row', alignItems: 'stretch' },
   column: { flex: 1, alignItems: 'center', paddingHorizontal: 2 },
   value: { marginTop: 3, textAlign: 'center' },
-  actionDivider: { marginHorizontal: 14, marginVertical: 0 },
   rule: { width: StyleSheet.hairlineWidth, backgroundColor: AppColors.cardShadow },
   addressRow: { flexDirection: 'row', alignItems: 'flex-start' },
   address: { flex: 1, marginLeft: 6 },

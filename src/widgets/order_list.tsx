@@ -182,7 +182,7 @@ export function OrderListArea({
           <>
             <Animation source="empty" width={150} height={150} />
             <AppText
-              style={[FontStyleUtilities.f15(AppColors.grey, FWT.regular), styles.emptyText]}
+              style={[FontStyleUtilities.f15(AppColors.mutedText, FWT.regular), styles.emptyText]}
             >
               No order found
             </AppText>

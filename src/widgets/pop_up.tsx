@@ -69,8 +69,10 @@ export function CanclePopup({ close }: { close: (result?: boolean) => void }) {
     <>
       <ScreenBlur />
       <View
-        style={[styles.panel, { width: width - 50, height: height / 3 }]}
-        accessibilityViewIsModal
+        style={[styles.panel, { width: width - 50, minHeight: height / 3 }]}
+        role="dialog"
+        aria-modal
+        aria-label="Logout"
       >
         <AppText style={styles.title}>Logout</AppText>
         <AppText style={styles.question}>Are you sure you want to logout from the app?</AppText>

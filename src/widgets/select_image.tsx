@@ -25,7 +25,12 @@ export function ImageSourceDialog({ onChoose }: { onChoose: (source: ImageSource
     }).start();
   }, [scale]);
   return (
-    <Animated.View style={[styles.dialog, { transform: [{ scale }] }]} accessibilityViewIsModal>
+    <Animated.View
+      style={[styles.dialog, { transform: [{ scale }] }]}
+      role="dialog"
+      aria-modal
+      aria-label="Picture source"
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Camera"
@@ -97,7 +102,7 @@ export function SelectImage({ imagePath, onTap }: SelectImageProps) {
     >
       {imagePath === '' ? (
         <View style={styles.empty}>
-          <Upload size={32} color={AppColors.grey} />
+          <Upload size={32} color={AppColors.mutedText} />
           <AppText style={styles.hint}>Upload Image</AppText>
         </View>
       ) : (
@@ -121,7 +126,12 @@ const styles = StyleSheet.create({
     minWidth: 260,
     alignItems: 'stretch',
   },
-  entry: { paddingHorizontal: 24, paddingVertical: 12, alignItems: 'flex-start' },
+  entry: {
+    minHeight: 48,
+    paddingHorizontal: 24,
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+  },
   entryText: FontStyleUtilities.f16(AppColors.black, FWT.regular),
   tile: {
     alignSelf: 'stretch',
@@ -135,6 +145,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   empty: { alignItems: 'center', justifyContent: 'center' },
-  hint: { ...FontStyleUtilities.f14(AppColors.grey, FWT.medium), marginTop: 6 },
+  hint: { ...FontStyleUtilities.f14(AppColors.mutedText, FWT.medium), marginTop: 6 },
   picture: { width: '100%', height: '100%' },
 });

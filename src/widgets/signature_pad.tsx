@@ -192,7 +192,7 @@ export function SignaturePad({ store, height, backgroundColor, onDrawingChange, 
   return (
     <View
       accessibilityRole="image"
-      accessibilityLabel="Signature pad"
+      accessibilityLabel="Signature pad: draw your signature here"
       testID="signature-pad"
       onLayout={onLayout}
       style={[{ height, backgroundColor }, styles.pad, webNoTouchScroll, style]}

@@ -25,7 +25,14 @@ export function BoardContent({ text, descp, image }: BoardContentProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 28 },
+  // The page stands on the dots below it rather than floating in the middle of its area.
+  page: {
+    flex: 1,
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingHorizontal: 28,
+    paddingBottom: 28,
+  },
   // The picture at its own size (the logo is 250 by 180).
   image: { width: 250, height: 180, marginBottom: 28 },
   title: {

@@ -1,7 +1,15 @@
 // The onboarding pager: four pages paged by swiping (or dragging with a mouse, or the dots), then
 // on to the sign-in screen with "NEXT" or "Skip".
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -39,7 +47,7 @@ export function BoardScreen() {
   };
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']} role="main">
       <View style={styles.pages}>
         <TabView
           navigationState={navigationState}
@@ -62,16 +70,13 @@ export function BoardScreen() {
         />
       </View>
       <View style={styles.lower}>
-        <View style={styles.dots}>
-          {splashData.map((page, index) => buildDot(index, currentPage, setCurrentPage, page.text))}
-        </View>
+        <PageDots currentPage={currentPage} select={setCurrentPage} />
         <NormalButton text="NEXT" color={AppColors.accent} onTap={toSignIn} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Skip"
           onPress={toSignIn}
           style={styles.skip}
-          hitSlop={8}
         >
           <AppText style={styles.skipText}>Skip</AppText>
         </Pressable>
@@ -122,35 +127,73 @@ function PageWatcher({
   return null;
 }
 
-/** The dot of one page: wide and accent for the shown page. */
-export function buildDot(
-  index: number,
-  currentPage: number,
-  select: (i: number) => void,
-  title: string,
-) {
+const DOT = { wide: 20, narrow: 6, gap: 5 };
+const DOT_ROW_PADDING = 16;
+
+/** The tap's place across the control: React Native's locationX, or the web click's offsetX. */
+function tapX(e: GestureResponderEvent): number {
+  const place = e.nativeEvent as { locationX?: number; offsetX?: number };
+  return place.locationX ?? place.offsetX ?? 0;
+}
+
+/** Where the dots' centres lie from the row's start while `current` is shown. */
+function dotCentres(current: number): number[] {
+  let x = 0;
+  return splashData.map((_, i) => {
+    const width = i === current ? DOT.wide : DOT.narrow;
+    const centre = x + width / 2;
+    x += width + DOT.gap;
+    return centre;
+  });
+}
+
+/**
+ * The page dots as one control: four 48-wide touch areas cannot sit around dots 5 apart without
+ * overlapping, so the whole row is a 48-high adjustable control. A tap shows the page of the
+ * dot nearest to it; a screen reader steps through the pages with its increment and decrement.
+ */
+function PageDots({ currentPage, select }: { currentPage: number; select: (i: number) => void }) {
+  const last = splashData.length - 1;
+  const onPress = (e: GestureResponderEvent) => {
+    const x = tapX(e) - DOT_ROW_PADDING;
+    const centres = dotCentres(currentPage);
+    let nearest = 0;
+    centres.forEach((c, i) => {
+      if (Math.abs(c - x) < Math.abs(centres[nearest] - x)) nearest = i;
+    });
+    select(nearest);
+  };
   return (
-    <Dot
-      key={index}
-      index={index}
-      current={index === currentPage}
-      onPress={() => select(index)}
-      title={title}
-    />
+    <Pressable
+      accessibilityRole="adjustable"
+      accessibilityLabel="Page"
+      aria-valuemin={1}
+      aria-valuemax={splashData.length}
+      aria-valuenow={currentPage + 1}
+      aria-valuetext={`Page ${currentPage + 1} of ${splashData.length}: ${splashData[currentPage].text}`}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={(e) => {
+        const step = e.nativeEvent.actionName === 'increment' ? 1 : -1;
+        select(Math.min(last, Math.max(0, currentPage + step)));
+      }}
+      onPress={onPress}
+      style={styles.dotTouch}
+      testID="onboarding-dots"
+    >
+      {/* The dots lie under the touch area, so the tap's position is taken from the row. */}
+      <View style={styles.dots} pointerEvents="none">
+        {splashData.map((_, index) => buildDot(index, currentPage))}
+      </View>
+    </Pressable>
   );
 }
 
-function Dot({
-  index,
-  current,
-  onPress,
-  title,
-}: {
-  index: number;
-  current: boolean;
-  onPress: () => void;
-  title: string;
-}) {
+/** The dot of one page: wide and accent for the shown page. */
+export function buildDot(index: number, currentPage: number) {
+  return <Dot key={index} current={index === currentPage} />;
+}
+
+function Dot({ current }: { current: boolean }) {
   const [on] = useState(() => new Animated.Value(current ? 1 : 0));
   useEffect(() => {
     Animated.timing(on, {
@@ -160,14 +203,7 @@ function Dot({
     }).start();
   }, [current, on]);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`Page ${index + 1}: ${title}`}
-      accessibilityState={{ selected: current }}
-      onPress={onPress}
-      hitSlop={{ top: 10, bottom: 10, left: 2, right: 2 }}
-      style={styles.dotTouch}
-    >
+    <View style={styles.dotBox} testID={current ? 'page-dot-current' : 'page-dot'}>
       <Animated.View
         style={[
           styles.dot,
@@ -180,7 +216,7 @@ function Dot({
           },
         ]}
       />
-    </Pressable>
+    </View>
   );
 }
 
@@ -191,13 +227,28 @@ const styles = StyleSheet.create({
   lower: {
     flex: 2,
     paddingHorizontal: 24,
+    paddingTop: 8,
     alignItems: 'center',
-    justifyContent: 'center',
+    justifyContent: 'flex-start',
     gap: 28,
   },
-  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  dotTouch: { marginRight: 5, paddingVertical: 6 },
+  // 48 high around the 6-high dots; the negative margin keeps the row where the dots were.
+  dotTouch: {
+    height: 48,
+    paddingHorizontal: DOT_ROW_PADDING,
+    marginVertical: -21,
+    justifyContent: 'center',
+  },
+  dots: { flexDirection: 'row', alignItems: 'center' },
+  dotBox: { marginRight: DOT.gap },
   dot: { height: 6, borderRadius: 3 },
-  skip: { paddingHorizontal: 16, paddingVertical: 4 },
+  // 48 high around the text, with the negative margin keeping the text where it was.
+  skip: {
+    minWidth: 48,
+    minHeight: 48,
+    paddingHorizontal: 16,
+    marginVertical: -11,
+    justifyContent: 'center',
+  },
   skipText: { ...FontStyleUtilities.f14(AppColors.grey, FWT.regular), textAlign: 'center' },
 });

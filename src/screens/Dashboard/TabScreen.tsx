@@ -52,7 +52,10 @@ export function TabScreen() {
           <tab.Screen key={tabIndex} />
         </NewOffersContext.Provider>
       </View>
-      <View style={[styles.bar, { height: barHeight, paddingBottom: insets.bottom }]}>
+      <View
+        role="navigation"
+        style={[styles.bar, { height: barHeight, paddingBottom: insets.bottom }]}
+      >
         {TABS.map((t, i) => {
           const colour = i === tabIndex ? AppColors.dark : AppColors.grey;
           return (

@@ -42,7 +42,7 @@ export function Document() {
   return (
     <View style={styles.screen}>
       <AppBarSimple title="Document" />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} role="main">
         <View style={styles.pictureBox}>
           <Image
             source={imageSource(ImageUtils.card)}

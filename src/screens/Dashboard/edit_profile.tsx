@@ -156,16 +156,22 @@ export function EditProfile() {
   return (
     <View style={styles.screen}>
       <AppBarSimple title="Edit Profile" />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        role="main"
+      >
         <View style={styles.photoArea}>
           <PhotoFrame>{photo}</PhotoFrame>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Change photo"
             onPress={() => void showPickerDialog()}
-            style={styles.camera}
+            style={styles.cameraTouch}
           >
-            <Camera size={22} color={AppColors.white} />
+            <View style={styles.camera}>
+              <Camera size={22} color={AppColors.white} />
+            </View>
           </Pressable>
         </View>
         {PROFILE_FIELDS.map(({ key, hint, keyboard }) => (
@@ -201,10 +207,17 @@ const styles = StyleSheet.create({
     marginBottom: 20,
   },
   picked: { width: 110, height: 110, borderRadius: 55 },
-  camera: {
+  // A 48 × 48 touch area centred on the 40 × 40 disc at (90, 70).
+  cameraTouch: {
     position: 'absolute',
-    left: 90,
-    top: 70,
+    left: 86,
+    top: 66,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  camera: {
     width: 40,
     height: 40,
     borderRadius: 20,

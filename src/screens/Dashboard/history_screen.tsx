@@ -104,7 +104,7 @@ export function HistoryScreen() {
   );
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <ListFreshness notice={notice} onRefresh={refresh} />
       <OrderListArea
         isLoading={isLoading}

@@ -233,32 +233,34 @@ export function HomeScreen() {
   return (
     <View style={styles.screen}>
       <Header profile={riderProfile} />
-      <View style={styles.switchRow}>
-        {(['Pending', 'Completed'] as const).map((label, index) => (
-          <SwitchButton
-            key={label}
-            label={label}
-            chosen={selectedIndex === index}
-            onPress={() => choose(index)}
+      <View style={styles.body} role="main">
+        <View style={styles.switchRow}>
+          {(['Pending', 'Completed'] as const).map((label, index) => (
+            <SwitchButton
+              key={label}
+              label={label}
+              chosen={selectedIndex === index}
+              onPress={() => choose(index)}
+            />
+          ))}
+        </View>
+        <ListFreshness notice={notice} onRefresh={refresh} />
+        <View style={styles.listArea}>
+          <OrderListArea
+            // A list of the other switch starts at its top.
+            key={selectedIndex}
+            isLoading={feed.isLoading}
+            orders={feed.orders}
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            renderActions={renderActions}
+            failure={
+              feed.failed ? (
+                <ListFailure text={ORDERS_FAILED_LINE} onRetry={() => choose(selectedIndex)} />
+              ) : null
+            }
           />
-        ))}
-      </View>
-      <ListFreshness notice={notice} onRefresh={refresh} />
-      <View style={styles.listArea}>
-        <OrderListArea
-          // A list of the other switch starts at its top.
-          key={selectedIndex}
-          isLoading={feed.isLoading}
-          orders={feed.orders}
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          renderActions={renderActions}
-          failure={
-            feed.failed ? (
-              <ListFailure text={ORDERS_FAILED_LINE} onRetry={() => choose(selectedIndex)} />
-            ) : null
-          }
-        />
+        </View>
       </View>
     </View>
   );
@@ -270,7 +272,7 @@ const HEADER_PHOTO = { photo: 'Rider photo', none: 'Rider photo' };
 function Header({ profile }: { profile: UserGetModal | null }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.header, { paddingTop: insets.top + 10 }]}>
+    <View style={[styles.header, { paddingTop: insets.top + 10 }]} role="banner">
       {profile ? (
         <View style={styles.headerRow} testID="home-header">
           <RiderPhoto photo={profile.profile} style={styles.photo} labels={HEADER_PHOTO} />
@@ -301,11 +303,15 @@ function SwitchButton({
       accessibilityLabel={label}
       accessibilityState={{ selected: chosen }}
       onPress={onPress}
-      style={[styles.switchButton, chosen ? styles.switchChosen : styles.switchOther]}
+      style={styles.switchTouch}
     >
-      <AppText style={FontStyleUtilities.f14(chosen ? AppColors.white : AppColors.black, FWT.bold)}>
-        {label}
-      </AppText>
+      <View style={[styles.switchButton, chosen ? styles.switchChosen : styles.switchOther]}>
+        <AppText
+          style={FontStyleUtilities.f14(chosen ? AppColors.white : AppColors.black, FWT.bold)}
+        >
+          {label}
+        </AppText>
+      </View>
     </Pressable>
   );
 }
@@ -357,6 +363,8 @@ export function VerifyDeliveryDialog({
     return (
       <View
         key={index}
+        role="img"
+        accessibilityLabel={`Digit ${index + 1} of ${CODE_LENGTH}${symbol ? `: ${symbol}` : ''}`}
         testID={isFocusCell ? 'code-cell-focused' : 'code-cell'}
         style={[
           styles.cell,
@@ -370,7 +378,12 @@ export function VerifyDeliveryDialog({
   };
 
   return (
-    <View style={[styles.dialog, { width: Math.min(screenWidth - 32, 460) }]}>
+    <View
+      style={[styles.dialog, { width: Math.min(screenWidth - 32, 460) }]}
+      role="dialog"
+      aria-modal
+      aria-label="Verify Delivery"
+    >
       <AppText
         style={[FontStyleUtilities.f18(AppColors.black, FWT.bold), styles.dialogTitle]}
         accessibilityRole="header"
@@ -404,10 +417,9 @@ export function VerifyDeliveryDialog({
         accessibilityRole="button"
         accessibilityLabel="Verify"
         onPress={onVerify}
-        hitSlop={8}
         style={({ pressed }) => [styles.verify, pressed && styles.pressed]}
       >
-        <AppText style={FontStyleUtilities.f16(AppColors.accent, FWT.bold)}>Verify</AppText>
+        <AppText style={FontStyleUtilities.f16(AppColors.dark, FWT.bold)}>Verify</AppText>
       </Pressable>
     </View>
   );
@@ -430,9 +442,11 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingHorizontal: 8,
   },
+  body: { flex: 1 },
+  // A 48-high touch area around each 35-high switch, reaching into the row's padding.
+  switchTouch: { flex: 1, height: 48, marginVertical: -6.5, justifyContent: 'center' },
   switchButton: {
     height: 35,
-    flex: 1,
     marginHorizontal: 8,
     borderRadius: 18,
     alignItems: 'center',
@@ -461,6 +475,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cellFocused: { borderColor: '#2196F3', borderWidth: 2 },
-  verify: { alignSelf: 'flex-end', paddingHorizontal: 12, paddingVertical: 12, marginTop: 12 },
+  verify: {
+    alignSelf: 'flex-end',
+    minWidth: 48,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    marginTop: 10,
+  },
   pressed: { opacity: 0.6 },
 });

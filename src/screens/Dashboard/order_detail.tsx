@@ -84,7 +84,7 @@ export function OrderDetail({ route }: OrderDetailProps) {
   return (
     <View style={styles.screen}>
       <AppBarSimple title="My Order Details" />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} role="main">
         <View style={styles.summary} testID="order-summary">
           <Image
             source={imageSource(ImageUtils.placeholder)}
@@ -115,7 +115,11 @@ export function OrderDetail({ route }: OrderDetailProps) {
           Delivery to
         </AppText>
         <View style={styles.card} testID="delivery-to">
-          <Image source={imageSource(ImageUtils.logo)} style={styles.logo} resizeMode="contain" />
+          <Image
+            source={imageSource(ImageUtils.logoOnLight)}
+            style={styles.logo}
+            resizeMode="contain"
+          />
           <View style={styles.cardText}>
             <IconLine
               icon={<Person size={14} color={AppColors.grey} />}
@@ -142,7 +146,11 @@ export function OrderDetail({ route }: OrderDetailProps) {
           Delivery from
         </AppText>
         <View style={styles.card} testID="delivery-from">
-          <Image source={imageSource(ImageUtils.logo)} style={styles.logo} resizeMode="contain" />
+          <Image
+            source={imageSource(ImageUtils.logoOnLight)}
+            style={styles.logo}
+            resizeMode="contain"
+          />
           {restaurant ? (
             <View style={styles.cardText}>
               <IconLine
@@ -210,7 +218,7 @@ function ItemLine({ item, width }: { item: OrderList; width: number }) {
           source={
             hasImage
               ? { uri: foodImageUrl(item.product_image as string) }
-              : imageSource(ImageUtils.logo)
+              : imageSource(ImageUtils.logoOnLight)
           }
           style={styles.itemImage}
           resizeMode={hasImage ? 'cover' : 'contain'}
@@ -236,9 +244,11 @@ function OutlinedButton({ label, onPress }: { label: string; onPress: () => void
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={({ pressed }) => [styles.outlined, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.outlinedTouch, pressed && styles.pressed]}
     >
-      <AppText style={FontStyleUtilities.f14(AppColors.dark, FWT.semiBold)}>{label}</AppText>
+      <View style={styles.outlined}>
+        <AppText style={FontStyleUtilities.f14(AppColors.dark, FWT.semiBold)}>{label}</AppText>
+      </View>
     </Pressable>
   );
 }
@@ -273,6 +283,8 @@ const styles = StyleSheet.create({
   fill: { flexShrink: 1 },
   buttons: { flexDirection: 'row', marginTop: 6 },
   buttonGap: { width: 20 },
+  // 48 high around the drawn outline; the negative margin keeps the outline where it was.
+  outlinedTouch: { paddingVertical: 7, marginVertical: -7, justifyContent: 'center' },
   outlined: {
     borderWidth: 1,
     borderColor: AppColors.dark,

@@ -72,7 +72,7 @@ export function ProfileScreen() {
   const logout = () => openLogoutDialog(dialog);
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} role="main">
       {riderProfile ? <ProfileBlock profile={riderProfile} /> : null}
       <View style={styles.card}>
         <Entry

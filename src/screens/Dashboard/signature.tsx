@@ -87,7 +87,7 @@ export function Signatures() {
   return (
     <View style={styles.screen}>
       <AppBarSimple title="Add Signature" />
-      <ScrollView contentContainerStyle={styles.content} scrollEnabled={!drawing}>
+      <ScrollView contentContainerStyle={styles.content} scrollEnabled={!drawing} role="main">
         <View style={styles.padArea}>
           <SignaturePad
             store={store}

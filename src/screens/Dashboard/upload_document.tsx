@@ -147,7 +147,11 @@ export function UploadDocument() {
   return (
     <View style={styles.screen}>
       <AppBarSimple title={docName} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        role="main"
+      >
         <AppText style={styles.sentence}>{UPLOAD_SENTENCE}</AppText>
         <SelectImage imagePath={imagePath} onTap={() => void showPickerDialog()} />
         <View style={styles.list}>
@@ -178,7 +182,7 @@ export function UploadDocument() {
                   accessibilityRole="button"
                   accessibilityLabel={`Delete ${textOf(row.name)}`}
                   onPress={() => onDelete(row)}
-                  hitSlop={8}
+                  style={styles.deleteTouch}
                 >
                   <Image
                     source={imageSource(ImageUtils.delete)}
@@ -227,6 +231,8 @@ const styles = StyleSheet.create({
     marginLeft: 12,
     flexShrink: 1,
   },
+  // 48 × 48 around the 23 × 23 mark; the negative margin keeps the mark where it was.
+  deleteTouch: { padding: 12.5, margin: -12.5 },
   delete: { width: 23, height: 23, tintColor: AppColors.accent },
   submit: { marginTop: 20, minHeight: 55, justifyContent: 'center' },
 });

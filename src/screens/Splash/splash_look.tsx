@@ -8,7 +8,7 @@ import { imageSource, ImageUtils } from '../../utils/image_utils';
 
 export function SplashLook() {
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <Image
         source={imageSource(ImageUtils.logo)}
         style={styles.logo}

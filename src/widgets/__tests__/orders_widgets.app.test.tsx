@@ -131,7 +131,8 @@ describe('order card rows', () => {
         actions={<OrderActionRow actions={[ACTIONS.pickup]} onAction={() => {}} />}
       />,
     );
-    const card = screen.getByRole('button', { name: 'Order 1001' });
+    // Named by all it shows, the order id among it.
+    const card = screen.getByRole('button', { name: '1001' });
     expect(within(card).queryByRole('button', { name: 'Pick up' })).toBeNull();
     fireEvent.press(card);
     expect(onPress).toHaveBeenCalledWith(o);

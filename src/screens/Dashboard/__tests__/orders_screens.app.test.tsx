@@ -81,8 +81,19 @@ function renderApp(first: 'Home' | 'History') {
   });
 }
 
+/**
+ * A card's body is named by all it shows; here it is found by one of its texts, the order id
+ * (no other text of a card is a bare number).
+ */
+const cardName = (id: string) => id;
+type Node = { children: (Node | string)[] };
+const allText = (node: Node | string): string =>
+  typeof node === 'string' ? node : node.children.map(allText).join('');
+/** "Order <id>" of each card, in list order. */
 const cardIds = () =>
-  screen.queryAllByRole('button', { name: /^Order / }).map((c) => c.props.accessibilityLabel);
+  screen
+    .queryAllByTestId('order-card')
+    .map((c) => `Order ${/Order ID(\d+)/.exec(allText(c as unknown as Node))?.[1]}`);
 // The message bar and the overlay show their texts; neither is a control. While the overlay is
 // up, what lies under it counts as hidden.
 const HIDDEN_TOO = { includeHiddenElements: true };
@@ -91,7 +102,7 @@ const overlayText = (text: string) => screen.queryByText(text);
 
 /** The card's action button with that label (its card found by the order id). */
 function action(id: string, label: string) {
-  const body = screen.getByRole('button', { name: `Order ${id}` });
+  const body = screen.getByRole('button', { name: cardName(id) });
   // The action row is a sibling of the card's body: search the whole card.
   let node = body.parent;
   while (node && within(node).queryAllByRole('button', { name: label }).length === 0)
@@ -102,7 +113,7 @@ function action(id: string, label: string) {
 
 async function homeReady() {
   renderApp('Home');
-  await screen.findByRole('button', { name: 'Order 11' }, WAIT);
+  await screen.findByRole('button', { name: cardName('11') }, WAIT);
 }
 
 describe('Home', () => {
@@ -126,10 +137,10 @@ describe('Home', () => {
   test('"Completed" sends status "2"; "Pending" again "1"', async () => {
     await homeReady();
     fireEvent.press(screen.getByRole('button', { name: 'Completed' }));
-    await screen.findByRole('button', { name: 'Order 21' }, WAIT);
+    await screen.findByRole('button', { name: cardName('21') }, WAIT);
     expect(cardIds()).toEqual(['Order 21']);
     fireEvent.press(screen.getByRole('button', { name: 'Pending' }));
-    await screen.findByRole('button', { name: 'Order 11' }, WAIT);
+    await screen.findByRole('button', { name: cardName('11') }, WAIT);
     expect(backend.calls('order_list').map((f) => f.status)).toEqual(['1', '2', '1']);
     expect(backend.calls('order_list').every((f) => f.id === '7' && f.branch_id === '3')).toBe(
       true,
@@ -147,7 +158,7 @@ describe('Home', () => {
     await waitFor(() => expect(backend.calls('order_list')).toHaveLength(2), WAIT);
     backend.override = null;
     fireEvent.press(screen.getByRole('button', { name: 'Completed' }));
-    await screen.findByRole('button', { name: 'Order 21' }, WAIT);
+    await screen.findByRole('button', { name: cardName('21') }, WAIT);
     // The earlier load answers last.
     pending.release(json(backend.lists.pending));
     await waitFor(
@@ -375,11 +386,11 @@ describe('Home', () => {
 
   test('a tap on a card opens its detail; coming back reloads nothing', async () => {
     await homeReady();
-    fireEvent.press(screen.getByRole('button', { name: 'Order 12' }));
+    fireEvent.press(screen.getByRole('button', { name: cardName('12') }));
     expect(await screen.findByText('My Order Details', undefined, WAIT)).toBeTruthy();
     expect(screen.getByText('Order ID: 12')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    await screen.findByRole('button', { name: 'Order 12' }, WAIT);
+    await screen.findByRole('button', { name: cardName('12') }, WAIT);
     expect(backend.calls('order_list')).toHaveLength(1);
   });
 });
@@ -387,7 +398,7 @@ describe('Home', () => {
 describe('New Orders', () => {
   test('feed by branch only; "Accept" on every card sends order, "1" and the rider; reload at once', async () => {
     renderApp('History');
-    await screen.findByRole('button', { name: 'Order 31' }, WAIT);
+    await screen.findByRole('button', { name: cardName('31') }, WAIT);
     expect(backend.requests.find((r) => r.path === 'new_order')?.fields).toEqual([
       ['branch_id', '3'],
     ]);
@@ -401,7 +412,7 @@ describe('New Orders', () => {
     fireEvent.press(action('32', 'Accept'));
     expect(overlayText('Loading...')).toBeTruthy();
     // The list stays on screen under the overlay.
-    expect(screen.getAllByLabelText(/^Order /, HIDDEN_TOO)).toHaveLength(2);
+    expect(screen.getAllByTestId('order-card', HIDDEN_TOO)).toHaveLength(2);
     await waitFor(
       () => expect(backend.requests.filter((r) => r.path === 'order_status')).toHaveLength(1),
       WAIT,
@@ -421,7 +432,7 @@ describe('New Orders', () => {
 
   test('a refused "Accept" shows the message and does not reload', async () => {
     renderApp('History');
-    await screen.findByRole('button', { name: 'Order 31' }, WAIT);
+    await screen.findByRole('button', { name: cardName('31') }, WAIT);
     backend.override = (req) =>
       req.path === 'order_status' ? json({ status: 0, message: 'Already taken' }) : undefined;
     fireEvent.press(action('31', 'Accept'));
@@ -431,7 +442,7 @@ describe('New Orders', () => {
 
   test('"Accept" ending with a transport error: overlay gone, list usable, message', async () => {
     renderApp('History');
-    await screen.findByRole('button', { name: 'Order 31' }, WAIT);
+    await screen.findByRole('button', { name: cardName('31') }, WAIT);
     backend.override = (req) => (req.path === 'order_status' ? 'reset' : undefined);
     fireEvent.press(action('31', 'Accept'));
     await message(SERVER_UNREACHABLE);
