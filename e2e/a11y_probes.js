@@ -1,6 +1,5 @@
 // In-page probes of the accessibility test, loaded as an init script exactly as written (not
 // transpiled): window.__a11y.axe(), .targets(min), .texts(), .scaleText(factor).
-/* eslint-env browser */
 (() => {
   const overlapOf = (p, q) => {
     const w = Math.min(p.right, q.right) - Math.max(p.left, q.left);

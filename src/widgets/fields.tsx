@@ -100,13 +100,17 @@ type Keyboard = KeyboardTypeOptions;
  * read as empty, and React Native Web makes every e-mail keyboard such an input. On the web an
  * e-mail field is therefore a plain text input that still asks for the e-mail keyboard.
  */
-function useUntrimmedEmailKeyboard(keyboard: Keyboard) {
-  const ref = useRef<TextInput>(null);
-  const web = Platform.OS === 'web' && keyboard === 'email-address';
-  useEffect(() => {
-    if (web) (ref.current as unknown as HTMLElement | null)?.setAttribute('inputmode', 'email');
-  }, [web]);
-  return { ref, keyboardType: web ? ('default' as const) : keyboard };
+const webEmail = (keyboard: Keyboard) => Platform.OS === 'web' && keyboard === 'email-address';
+
+function keyboardFor(keyboard: Keyboard): Keyboard {
+  return webEmail(keyboard) ? 'default' : keyboard;
+}
+
+/** A callback ref that asks the web's <input> for the e-mail keyboard. */
+function emailInputMode(keyboard: Keyboard) {
+  if (!webEmail(keyboard)) return undefined;
+  return (node: TextInput | null) =>
+    (node as unknown as HTMLElement | null)?.setAttribute('inputmode', 'email');
 }
 
 export interface InputFieldProps {
@@ -133,12 +137,11 @@ function FilledField({
 }: InputFieldProps & { secret: boolean; hintColor: string; trailing?: React.ReactNode }) {
   const error = useValidation(form, controller, validator);
   const [focused, setFocused] = useState(false);
-  const emailKeyboard = useUntrimmedEmailKeyboard(keyboard);
   return (
     <View style={styles.wrap}>
       <View style={[styles.filled, focused && styles.filledFocused]}>
         <TextInput
-          ref={emailKeyboard.ref}
+          ref={emailInputMode(keyboard)}
           accessibilityLabel={hint}
           placeholder={hint}
           placeholderTextColor={hintColor}
@@ -148,7 +151,7 @@ function FilledField({
           multiline={lines > 1}
           numberOfLines={lines}
           secureTextEntry={secret}
-          keyboardType={emailKeyboard.keyboardType}
+          keyboardType={keyboardFor(keyboard)}
           autoComplete={keyboard === 'email-address' ? 'email' : undefined}
           autoCapitalize="none"
           autoCorrect={false}
@@ -213,11 +216,10 @@ export function RoundedInputFieldController({
   controller,
 }: RoundedInputFieldProps) {
   const [focused, setFocused] = useState(false);
-  const emailKeyboard = useUntrimmedEmailKeyboard(keyboard);
   return (
     <View style={styles.wrap}>
       <TextInput
-        ref={emailKeyboard.ref}
+        ref={emailInputMode(keyboard)}
         accessibilityLabel={hint}
         placeholder={hint}
         placeholderTextColor={AppColors.hint}
@@ -226,7 +228,7 @@ export function RoundedInputFieldController({
           controller.set(t);
           onChange(t);
         }}
-        keyboardType={emailKeyboard.keyboardType}
+        keyboardType={keyboardFor(keyboard)}
         autoCapitalize={keyboard === 'default' ? 'sentences' : 'none'}
         autoCorrect={false}
         onFocus={() => setFocused(true)}

@@ -48,7 +48,7 @@ export const OrderCard = React.memo(function OrderCard({
           </View>
           <View style={styles.statusBox}>
             <View style={styles.dot} />
-            <AppText style={text.status}>{textOf(order.orderStatus)}</AppText>
+            <AppText style={[text.status, styles.status]}>{textOf(order.orderStatus)}</AppText>
           </View>
         </View>
         <View style={styles.divider} />
@@ -93,7 +93,10 @@ const styles = StyleSheet.create({
   timeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   time: { flexDirection: 'row', flexShrink: 1, flexWrap: 'wrap', marginRight: 8 },
   timeValue: { marginLeft: 4 },
-  statusBox: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  // The status keeps its width; the order time beside it wraps instead.
+  statusBox: { flexDirection: 'row', alignItems: 'center', flexShrink: 0, maxWidth: '55%' },
+  // A status longer than its share of the row wraps inside the card.
+  status: { flexShrink: 1 },
   dot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: AppColors.red, marginRight: 5 },
   divider: {
     height: StyleSheet.hairlineWidth,
