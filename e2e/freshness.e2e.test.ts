@@ -12,7 +12,9 @@ import { screenshot, signIn, withStack } from './fixture';
 const session = withStack();
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const card = (page: Page, id: string) => button(page, `Order ${id}`);
+/** A card's body is named by all it shows, its "Order ID" column among it. */
+const cardName = (id: string) => new RegExp(`Order ID\\s*${id}(?!\\d)`);
+const card = (page: Page, id: string) => page.getByRole('button', { name: cardName(id) });
 const badge = (page: Page) => page.getByTestId('new-offers-badge');
 const notice = (page: Page) => page.getByText(/may be out of date/);
 
@@ -167,13 +169,14 @@ test('the New Orders tab counts offers that came while Home showed, and opening 
 test('a failed quiet reload keeps the list and says nothing; three in a row bring the quiet line', async () => {
   const page = await signedIn();
   await openNewOrders(page);
-  const first = await page
+  const firstText = await page
     .getByTestId('order-card')
     .first()
-    .getByRole('button', { name: /^Order \d+$/ })
-    .getAttribute('aria-label');
+    .getByRole('button', { name: /Order ID\s*\d+/ })
+    .textContent();
+  const first = /Order ID\s*(\d+)/.exec(firstText ?? '')![1];
   const kept = async () => {
-    await expect(button(page, first!).count()).resolves.toBe(1);
+    await expect(card(page, first).count()).resolves.toBe(1);
     await expect(page.getByTestId('orders-empty').count()).resolves.toBe(0);
   };
   const requests = countRequests(page);

@@ -88,7 +88,8 @@ function renderTabs() {
   });
 }
 
-const card = (id: string) => screen.findByRole('button', { name: `Order ${id}` }, WAIT);
+// A card's body is named by all it shows; it is found here by its order id (a bare number).
+const card = (id: string) => screen.findByRole('button', { name: id }, WAIT);
 const tab = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
 const badge = () => screen.queryByTestId('new-offers-badge');
 
@@ -122,7 +123,7 @@ describe('coming back reloads the list on show at once, with no message', () => 
     setFront(true);
     await waitFor(() => expect(backend.calls('new_order')).toHaveLength(before + 1), WAIT);
     await act(() => new Promise((r) => setTimeout(r, 100)));
-    expect(screen.getByRole('button', { name: 'Order 31' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '31' })).toBeTruthy();
     expect(screen.queryByRole('alert', { hidden: true })).toBeNull();
   });
 

@@ -226,7 +226,7 @@ describe('Home', () => {
       expect(screen.queryByText('No order found')).toBeNull();
       backend.override = null;
       fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
-      await screen.findByRole('button', { name: 'Order 21' }, WAIT);
+      await screen.findByRole('button', { name: cardName('21') }, WAIT);
       expect(backend.calls('order_list').map((f) => f.status)).toEqual(['1', '2', '2']);
       expect(screen.queryByText(ORDERS_FAILED_LINE)).toBeNull();
     },
@@ -470,13 +470,13 @@ describe('New Orders', () => {
       expect(screen.queryByText('No order found')).toBeNull();
       backend.override = null;
       fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
-      await screen.findByRole('button', { name: 'Order 31' }, WAIT);
+      await screen.findByRole('button', { name: cardName('31') }, WAIT);
     },
   );
 
   test('an "Accept" refused without a message says "Something went wrong"', async () => {
     renderApp('History');
-    await screen.findByRole('button', { name: 'Order 31' }, WAIT);
+    await screen.findByRole('button', { name: cardName('31') }, WAIT);
     backend.override = (req) =>
       req.path === 'order_status' ? json({ status: 0, message: '' }) : undefined;
     fireEvent.press(action('31', 'Accept'));
