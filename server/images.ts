@@ -16,6 +16,8 @@ import {
 import { open, rename, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 
+import { TurnQueue } from './turn_queue';
+
 /** The folders as the app addresses them, and where each lives in the data folder. */
 export const IMAGE_FOLDERS = {
   riders: { url: '/kestrane/assets/assets/images/delivery_boyimg/', dir: 'delivery_boyimg' },
@@ -69,6 +71,10 @@ export interface ReceivedFile {
 
 const HEAD_BYTES = 16;
 
+// File writes run on libuv's thread pool (four threads), which every other call's file reads
+// share: the uploads' writes and syncs take at most two threads at a time, however many arrive.
+const uploadIo = new TurnQueue(2);
+
 export class ImageStore {
   readonly root: string;
   /** This process's own temporary folder: `tmp/<pid>-<uuid>`, so processes sharing a data folder keep apart. */
@@ -108,9 +114,9 @@ export class ImageStore {
           if (head.length < HEAD_BYTES)
             head = Buffer.concat([head, chunk.subarray(0, HEAD_BYTES - head.length)]);
           size += chunk.length;
-          await file.write(chunk);
+          await uploadIo.run(() => file.write(chunk));
         }
-        await file.sync();
+        await uploadIo.run(() => file.sync());
       } finally {
         await file.close();
       }

@@ -7,6 +7,8 @@ import {
   type ScryptOptions,
 } from 'node:crypto';
 
+import { TurnQueue } from './turn_queue';
+
 const N = 16384;
 const R = 8;
 const P = 1;
@@ -29,32 +31,9 @@ export function hashPassword(password: string): string {
   return ['scrypt', N, R, P, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
-// scrypt runs on libuv's thread pool (four threads), which file reads and writes share: at most
-// HASHES_AT_ONCE run at a time, so a flood of sign-ins leaves threads for the other calls, and a
-// bounded number wait. (A dozen lines of our own: no queue library is among our packages.)
-const HASHES_AT_ONCE = 2;
-const HASHES_WAITING = 256;
-let hashing = 0;
-const waiting: (() => void)[] = [];
-
-/** Thrown when too many sign-ins already wait for their password check. */
-export class HashQueueFull extends Error {}
-
-async function inTurn<T>(work: () => Promise<T>): Promise<T> {
-  if (hashing >= HASHES_AT_ONCE) {
-    if (waiting.length >= HASHES_WAITING)
-      throw new HashQueueFull('too many password checks waiting');
-    await new Promise<void>((resolve) => waiting.push(resolve));
-  } else hashing += 1;
-  try {
-    return await work();
-  } finally {
-    // The slot passes straight to the next in line, or is freed.
-    const next = waiting.shift();
-    if (next) next();
-    else hashing -= 1;
-  }
-}
+// scrypt runs on libuv's thread pool, which file reads and writes share: two checks at a time, so
+// a flood of sign-ins leaves threads for the other calls; a bounded number wait their turn.
+const hashing = new TurnQueue(2, 256);
 
 // Checked against when the e-mail address is unknown, so both refusals take the same time.
 const DUMMY = hashPassword('not a password of anyone');
@@ -65,7 +44,7 @@ export async function verifyPassword(password: string, stored: string | null): P
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [, n, r, p, saltText, keyText] = parts;
   const expected = Buffer.from(keyText, 'base64');
-  const key = await inTurn(() =>
+  const key = await hashing.run(() =>
     scrypt(password.normalize('NFC'), Buffer.from(saltText, 'base64'), expected.length, {
       N: Number(n),
       r: Number(r),

@@ -3,7 +3,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { discard, imageKind } from '../images';
 import { profileProblem } from '../profile_rules';
-import { HashQueueFull, verifyPassword } from '../passwords';
+import { QueueFull } from '../turn_queue';
+import { verifyPassword } from '../passwords';
 import { parseId } from '../repo_riders';
 import { dataJson, refusal, success, userGetJson } from '../wire';
 import {
@@ -40,7 +41,7 @@ export function accountRoutes(app: FastifyInstance, { riders, images, signIns }:
     try {
       match = await verifyPassword(password, rider?.password_hash ?? null);
     } catch (e) {
-      if (!(e instanceof HashQueueFull)) throw e;
+      if (!(e instanceof QueueFull)) throw e;
       signIns.succeeded(keys); // not a try: it was never checked
       return reply.code(503).send(refusal('Too many riders are signing in. Please try again.'));
     }
