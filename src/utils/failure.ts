@@ -14,6 +14,11 @@ export const ORDERS_NOT_LOADED = 'The orders could not be loaded. Please try aga
 export const DOCUMENTS_NOT_LOADED = 'Your documents could not be loaded. Please try again.';
 export const PROFILE_NOT_LOADED = 'Your profile could not be loaded. Please try again.';
 
+/** The line a list shows in place of its rows after a failed load, and its control. */
+export const ORDERS_FAILED_LINE = 'The orders could not be loaded.';
+export const DOCUMENTS_FAILED_LINE = 'Your documents could not be loaded.';
+export const TRY_AGAIN = 'Try again';
+
 /**
  * The text a reply's message gives the rider. The holders keep the text form of "message", which
  * reads "null" when the reply had none; that, an empty text or blanks say nothing, so a fixed

@@ -3,12 +3,9 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { TRY_AGAIN } from '../utils/failure';
 import { AppColors, FontStyleUtilities, FWT } from '../utils/font_style';
 import { AppText } from './app_text';
-
-export const TRY_AGAIN = 'Try again';
-export const ORDERS_FAILED_LINE = 'The orders could not be loaded.';
-export const DOCUMENTS_FAILED_LINE = 'Your documents could not be loaded.';
 
 export function ListFailure({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (

@@ -17,7 +17,12 @@ import { feedChannels, FRESHNESS } from '../../services/feed_poller';
 import { useAuthManager, useGetApiManager } from '../../services/holders';
 import { readRider } from '../../services/rider';
 import { useFeedPolling } from '../../services/use_feed_polling';
-import { messageOf, PROFILE_NOT_LOADED, reportFailure } from '../../utils/failure';
+import {
+  messageOf,
+  ORDERS_FAILED_LINE,
+  PROFILE_NOT_LOADED,
+  reportFailure,
+} from '../../utils/failure';
 import { AppColors, FontStyleUtilities, FWT } from '../../utils/font_style';
 import { useAlive, useLatest } from '../../utils/latest';
 import { useLoadingOverlay } from '../../utils/overlay';
@@ -26,7 +31,7 @@ import { textOf } from '../../utils/text';
 import { AppText } from '../../widgets/app_text';
 import { Connection, useConnectionDialogue, useGate } from '../../widgets/Connection';
 import { useDialog } from '../../widgets/dialog_host';
-import { ListFailure, ORDERS_FAILED_LINE } from '../../widgets/list_failure';
+import { ListFailure } from '../../widgets/list_failure';
 import { ListFreshness } from '../../widgets/list_freshness';
 import { homeActionsFor, OrderActionRow, type OrderActionSpec } from '../../widgets/order_actions';
 import { OrderListArea, useOrderFeed, usePullToRefresh } from '../../widgets/order_list';

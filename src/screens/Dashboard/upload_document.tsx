@@ -10,7 +10,12 @@ import type { LocalFile } from '../../platform/files/types';
 import { useAuthManager, useGetApiManager } from '../../services/holders';
 import { documentImageUrl } from '../../services/images';
 import { readRider } from '../../services/rider';
-import { DOCUMENTS_NOT_LOADED, messageOf, reportFailure } from '../../utils/failure';
+import {
+  DOCUMENTS_FAILED_LINE,
+  DOCUMENTS_NOT_LOADED,
+  messageOf,
+  reportFailure,
+} from '../../utils/failure';
 import { AppColors, FontStyleUtilities, FWT } from '../../utils/font_style';
 import { imageSource, ImageUtils } from '../../utils/image_utils';
 import { useAlive } from '../../utils/latest';
@@ -22,7 +27,7 @@ import { AppText } from '../../widgets/app_text';
 import { SendButton } from '../../widgets/buttons';
 import { useGate } from '../../widgets/Connection';
 import { useDialog } from '../../widgets/dialog_host';
-import { DOCUMENTS_FAILED_LINE, ListFailure } from '../../widgets/list_failure';
+import { ListFailure } from '../../widgets/list_failure';
 import { openImageSourceDialog, pickPicture, SelectImage } from '../../widgets/select_image';
 
 export const UPLOAD_SENTENCE =

@@ -10,8 +10,12 @@ import type { LocalFile } from '../../../platform/files/types';
 import { pickImage } from '../../../platform/picker';
 import { SERVER_UNREACHABLE } from '../../../services/errors';
 import { messageShown } from '../../../test-utils/app_harness';
-import { DOCUMENTS_NOT_LOADED, NO_MESSAGE } from '../../../utils/failure';
-import { DOCUMENTS_FAILED_LINE, TRY_AGAIN } from '../../../widgets/list_failure';
+import {
+  DOCUMENTS_FAILED_LINE,
+  DOCUMENTS_NOT_LOADED,
+  NO_MESSAGE,
+  TRY_AGAIN,
+} from '../../../utils/failure';
 import { DOCUMENT_KINDS } from '../document';
 import { SIGNATURE_SAVE_FAILED } from '../signature';
 import { UPLOAD_SENTENCE } from '../upload_document';

@@ -11,10 +11,15 @@ import { SERVER_UNREACHABLE } from '../../../services/errors';
 import { GetApiManager } from '../../../services/get_manager';
 import { messageShown, renderWithProviders } from '../../../test-utils/app_harness';
 import { held, json, type Reply } from '../../../test-utils/scripted_backend';
-import { NO_MESSAGE, ORDERS_NOT_LOADED, PROFILE_NOT_LOADED } from '../../../utils/failure';
+import {
+  NO_MESSAGE,
+  ORDERS_FAILED_LINE,
+  ORDERS_NOT_LOADED,
+  PROFILE_NOT_LOADED,
+  TRY_AGAIN,
+} from '../../../utils/failure';
 import { sharedPref } from '../../../utils/shared_pref';
 import { order, orderJson } from '../../../widgets/__tests__/order_fixture';
-import { ORDERS_FAILED_LINE, TRY_AGAIN } from '../../../widgets/list_failure';
 import { HistoryScreen } from '../history_screen';
 import { HomeScreen } from '../home_screen';
 import { deliveryAddressLine, directionsUrl, telUrl } from '../order_detail';
