@@ -5,7 +5,7 @@ const expoPreset = require('jest-expo/android/jest-preset');
 
 const transform = { '^.+\\.[jt]sx?$': 'babel-jest' };
 // Packages that ship as ES modules only.
-const esmOnly = 'expo/virtual|content-disposition';
+const esmOnly = 'expo/virtual|content-disposition|@shopify/flash-list';
 const transformIgnorePatterns = [`/node_modules/(?!(${esmOnly})/)`];
 const [expoIgnore, ...expoIgnoreRest] = expoPreset.transformIgnorePatterns;
 const expoTransformIgnore = [expoIgnore.replace('(?!(', `(?!(${esmOnly}|`), ...expoIgnoreRest];
