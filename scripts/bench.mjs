@@ -13,7 +13,7 @@ for (const name of readdirSync(dir).sort()) {
   if (only && !name.startsWith(only)) continue;
   console.log(`\n=== ${name}`);
   const runner = name.endsWith('.ts')
-    ? ['npx', ['tsx', join(dir, name)]]
+    ? ['npx', ['tsx', '--expose-gc', join(dir, name)]]
     : ['node', [join(dir, name)]];
   const result = spawnSync(runner[0], runner[1], { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) failed = true;

@@ -1,11 +1,12 @@
 // parseorder against a bare JSON.parse of the same feed: 10,000 orders, each with three item
-// lines and a restaurant block. Both are timed in alternation in one run, medians reported.
-// Budget: parseorder within 1.5 times the bare parse.
+// lines and a restaurant block, members in the back end's order. Both are timed in alternation
+// in one process; each pair gives a ratio; medians and min–max reported.
+// Goal: parseorder within 1.2 times the bare parse.
 import { GetApiManager } from '../../src/services/get_manager';
 
 const ORDERS = 10_000;
 const RUNS = 21;
-const BUDGET = 1.5;
+const BUDGET = 1.2;
 
 const keys = (s: string) => s.split(' ');
 const ADDRESS = keys(
@@ -48,6 +49,8 @@ function feed(): string {
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
+const spread = (xs: number[], digits: number, unit: string) =>
+  `${median(xs).toFixed(digits)}${unit} (${Math.min(...xs).toFixed(digits)}–${Math.max(...xs).toFixed(digits)})`;
 
 const text = feed();
 const api = new GetApiManager({ baseUrl: 'http://127.0.0.1:1' });
@@ -56,25 +59,31 @@ let sink = 0;
 for (let i = 0; i < 3; i++)
   sink += api.parseorder(text).length + (JSON.parse(text) as unknown[]).length;
 
+// With --expose-gc, each timed parse starts after a full collection, so neither pays for the
+// garbage the other left.
+const collect = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
 const parse: number[] = [];
 const bare: number[] = [];
 for (let i = 0; i < RUNS; i++) {
+  collect();
   let t = performance.now();
   sink += (JSON.parse(text) as unknown[]).length;
   bare.push(performance.now() - t);
+  collect();
   t = performance.now();
   sink += api.parseorder(text).length;
   parse.push(performance.now() - t);
 }
 if (sink === 0) throw new Error('nothing parsed');
 
-const ratio = median(parse) / median(bare);
+const ratios = parse.map((p, i) => p / bare[i]);
+const ratio = median(ratios);
 console.log(
-  `feed: ${ORDERS} orders, ${(text.length / 1e6).toFixed(1)} MB of JSON, ${RUNS} runs each`,
+  `feed: ${ORDERS} orders, ${(text.length / 1e6).toFixed(1)} MB of JSON, ${RUNS} runs each, median (min–max)`,
 );
-console.log(`JSON.parse  median ${median(bare).toFixed(1)} ms`);
-console.log(`parseorder  median ${median(parse).toFixed(1)} ms`);
+console.log(`JSON.parse  ${spread(bare, 1, ' ms')}`);
+console.log(`parseorder  ${spread(parse, 1, ' ms')}`);
 console.log(
-  `ratio ${ratio.toFixed(2)}x (budget ${BUDGET}x): ${ratio <= BUDGET ? 'within budget' : 'OVER BUDGET'}`,
+  `ratio per run ${spread(ratios, 2, '×')} (goal ≤ ${BUDGET}×): ${ratio <= BUDGET ? 'met' : 'MISSED'}`,
 );
 process.exit(ratio <= BUDGET ? 0 : 1);

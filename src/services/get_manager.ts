@@ -2,8 +2,7 @@
 // envelope: on HTTP 200 the body is the data itself. Each feed list is emptied when its fetch
 // starts and replaced (never edited) when it ends, so a copy a screen took earlier stays as it was.
 import { DocsModal } from '../modals/docs_modal';
-import { parseJson } from '../modals/json_read';
-import { type OrderModal, ordersFromJson } from '../modals/order_modal';
+import { type OrderModal, ordersFromText } from '../modals/order_modal';
 import { log } from '../utils/logger';
 import { ChangeNotifier } from './change_notifier';
 import { ApiClient, type ClientOptions, type Fields } from './http';
@@ -12,7 +11,7 @@ export type { Fields } from './http';
 
 /** The orders a feed reply holds: a JSON array of order objects, in reply order. */
 export function parseorder(text: string): OrderModal[] {
-  return ordersFromJson(parseJson(text, 'order feed'));
+  return ordersFromText(text);
 }
 
 export class GetApiManager extends ChangeNotifier {
