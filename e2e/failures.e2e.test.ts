@@ -109,8 +109,11 @@ type Flow = {
 };
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** A card is found by the order id it shows. */
 const cardOf = (page: Page, id: string): Locator =>
-  page.getByTestId('order-card').filter({ has: button(page, `Order ${id}`) });
+  page.getByTestId('order-card').filter({
+    has: page.getByRole('button', { name: new RegExp(`Order ID\\s*${id}(?!\\d)`) }),
+  });
 const WAIT = { timeout: 20_000 };
 
 /** Polls until `read` gives `wanted`; fails with the last value read. */
