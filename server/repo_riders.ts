@@ -17,6 +17,7 @@ export type ProfileOutcome =
 
 export class RiderRepo {
   private readonly byId;
+  private readonly branchById;
   private readonly byEmail;
   private readonly emailOwner;
   private readonly update;
@@ -25,6 +26,9 @@ export class RiderRepo {
     this.byId = db.prepare<[number], RiderRow>(
       `SELECT * FROM riders WHERE id = ? AND is_deleted = '0'`,
     );
+    this.branchById = db
+      .prepare<[number], number>(`SELECT branch_id FROM riders WHERE id = ? AND is_deleted = '0'`)
+      .pluck();
     this.byEmail = db.prepare<[string], RiderRow>(
       `SELECT * FROM riders WHERE email = ? COLLATE NOCASE AND is_deleted = '0'`,
     );
@@ -40,6 +44,11 @@ export class RiderRepo {
 
   find(id: number | null): RiderRow | null {
     return id === null ? null : (this.byId.get(id) ?? null);
+  }
+
+  /** The branch of a rider (the feeds' one look-up, so only that column). */
+  branchOf(id: number | null): number | null {
+    return id === null ? null : (this.branchById.get(id) ?? null);
   }
 
   findByEmail(email: string): RiderRow | null {

@@ -51,6 +51,7 @@ type Autocannon = (opts: {
   connections: number;
   duration: number;
   timeout: number;
+  workers?: number;
 }) => Promise<LoadResult>;
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const autocannon = require('autocannon') as Autocannon;
@@ -208,6 +209,9 @@ async function load(url: string, body: string, duration: number) {
     connections: 50,
     duration,
     timeout: 30,
+    // Reading 412 KB replies is work: eight load threads, so that the load generator is not
+    // what limits the figures.
+    workers: 8,
   });
   if (r.non2xx || r.errors) throw new Error(`${url}: ${r.non2xx} non-2xx, ${r.errors} errors`);
   return { rps: r.requests.average, p99: r.latency.p99 };

@@ -20,11 +20,12 @@ export function orderRoutes(app: FastifyInstance, { riders, orders }: Deps): voi
     const { id, status, branch_id } = request.body as Fields;
     if (status !== '1' && status !== '2')
       throw new HttpError(400, 'The field "status" must be "1" or "2".');
-    const rider = riders.find(parseId(id));
-    if (!rider || String(rider.branch_id) !== branch_id) {
+    const riderId = parseId(id);
+    const branch = riders.branchOf(riderId);
+    if (riderId === null || branch === null || String(branch) !== branch_id) {
       return reply.code(404).send(refusal('We could not find this rider in this branch.'));
     }
-    return sendFeed(reply, orders.feed(status === '1' ? 'open' : 'delivered', rider.id));
+    return sendFeed(reply, orders.feed(status === '1' ? 'open' : 'delivered', riderId));
   });
 
   app.post(API + 'new_order', formRoute(['branch_id']), async (request, reply) => {
