@@ -505,6 +505,9 @@ const BUSY_AT_ONCE = 16;
 let browser: Browser;
 /** The saved login as the app writes it at sign-in: every case's back end has the same rider. */
 let savedLogin: { name: string; value: string }[] = [];
+// Many pages draw at once here; at one device pixel per CSS pixel they draw the same layout for
+// a quarter of the work.
+const CASE_PAGE = { deviceScaleFactor: 1 };
 
 /** Signs in once through the screens and keeps what the app saved. */
 async function signInOnce() {
@@ -521,23 +524,18 @@ async function signInOnce() {
   }
 }
 
-/** Opens the app signed in: the saved login in place, then a fresh start, as after a restart. */
-async function openSignedIn(page: Page) {
-  await page.evaluate((items) => {
-    for (const { name, value } of items) window.localStorage.setItem(name, value);
-  }, savedLogin);
-  await page.reload();
-  await button(page, 'Home').waitFor(WAIT);
-}
-
 async function runCase(flow: Flow, fault: Fault): Promise<void> {
   const stack = await startStack();
   let app: AppPage | undefined;
   try {
     await flow.seed?.(stack);
-    app = await openApp(browser, stack.baseUrl);
+    // Signed in: the app starts with the saved login in place, as after a restart.
+    const storageState = flow.signedOut
+      ? undefined
+      : { cookies: [], origins: [{ origin: stack.baseUrl, localStorage: savedLogin }] };
+    app = await openApp(browser, stack.baseUrl, { ...CASE_PAGE, storageState });
     const { page } = app;
-    if (!flow.signedOut) await openSignedIn(page);
+    if (!flow.signedOut) await button(page, 'Home').waitFor(WAIT);
     const c: Case = { app, stack, scrolledTo: 0 };
     await flow.prepare(c);
 

@@ -4,7 +4,13 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
 
 import { buildServer } from '../server/app';
 import { DEMO_RIDER } from '../server/seed';
@@ -80,18 +86,26 @@ export interface AppPage {
 }
 
 /** A fresh browser profile on a phone-sized viewport. */
-export function phoneContext(browser: Browser): Promise<BrowserContext> {
+export function phoneContext(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     hasTouch: false,
     locale: 'en-US',
+    ...options,
   });
 }
 
 /** A fresh browser profile on a phone-sized viewport, opened at the app. */
-export async function openApp(browser: Browser, baseUrl: string): Promise<AppPage> {
-  const context = await phoneContext(browser);
+export async function openApp(
+  browser: Browser,
+  baseUrl: string,
+  options: BrowserContextOptions = {},
+): Promise<AppPage> {
+  const context = await phoneContext(browser, options);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
