@@ -8,6 +8,9 @@ import type { AddressInfo } from 'node:net';
 import { buildServer } from '../app';
 import { form, startServer } from './helpers';
 
+// Two servers start here, the first one cold: generous on a loaded machine.
+jest.setTimeout(120_000);
+
 it('a second server on the same folder keeps the first one’s files in flight', async () => {
   const first = await startServer();
   try {
