@@ -248,6 +248,24 @@ async function restingPage(page: Page): Promise<{ dot: number; title: string }> 
 
 type Swipe = (page: Page, dx: number) => Promise<void>;
 
+/** A finger's swipe across the pager, as real touch events through the browser's input. */
+const touchSwipe: Swipe = async (page, dx) => {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 300;
+  const x0 = dx < 0 ? 330 : 70;
+  const steps = 12;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x0 + (dx * i) / steps, y }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+};
+
 /** A mouse drag across the pager. */
 const mouseSwipe: Swipe = async (page, dx) => {
   const y = 300;
@@ -268,7 +286,10 @@ const TITLES = [
   'Easy Payment',
 ];
 
-test.each([['mouse', mouseSwipe, false]] as const)(
+test.each([
+  ['touch', touchSwipe, true],
+  ['mouse', mouseSwipe, false],
+] as const)(
   'onboarding: one %s swipe turns exactly one page, forward and back',
   async (_, swipe, hasTouch) => {
     const context = await session.browser.newContext({

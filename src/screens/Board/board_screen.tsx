@@ -1,14 +1,16 @@
 // The onboarding pager: four pages paged by swiping (or dragging with a mouse, or the dots), then
 // on to the sign-in screen with "NEXT" or "Skip".
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import {
   Animated,
+  PanResponder,
   Platform,
   Pressable,
   StyleSheet,
   useWindowDimensions,
   View,
   type GestureResponderEvent,
+  type ViewStyle,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
@@ -38,7 +40,7 @@ export function BoardScreen() {
   const layout = useWindowDimensions();
   const [currentPage, setCurrentPage] = useState(0);
   const navigationState = useMemo(() => ({ index: currentPage, routes: ROUTES }), [currentPage]);
-  const swipe = useRef<'idle' | 'held' | 'settling'>('idle');
+  const webSwipe = useWebPageSwipe(currentPage, setCurrentPage);
   const toSignIn = () => nav.replace('LoginEmail');
 
   const renderScene = ({ route }: SceneRendererProps & { route: { key: string } }) => {
@@ -48,23 +50,15 @@ export function BoardScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']} role="main">
-      <View style={styles.pages}>
+      <View style={[styles.pages, webSideways]} {...webSwipe}>
         <TabView
           navigationState={navigationState}
           renderScene={renderScene}
-          onIndexChange={(i) => {
-            swipe.current = 'idle';
-            setCurrentPage(i);
-          }}
-          renderTabBar={({ position }) => (
-            <PageWatcher position={position} swipe={swipe} onPage={setCurrentPage} />
-          )}
-          onSwipeStart={() => {
-            swipe.current = 'held';
-          }}
-          onSwipeEnd={() => {
-            swipe.current = 'settling';
-          }}
+          onIndexChange={setCurrentPage}
+          renderTabBar={() => null}
+          // The phone's pager swipes natively; the web's is driven by useWebPageSwipe.
+          swipeEnabled={!SWIPE_BY_HAND}
+          animationEnabled={SWIPE_BY_HAND}
           initialLayout={{ width: layout.width }}
           style={styles.pager}
         />
@@ -85,46 +79,56 @@ export function BoardScreen() {
   );
 }
 
+const SWIPE_BY_HAND = Platform.OS === 'web';
+// A swipe turns the page once it has gone this far sideways.
+const SWIPE_DISTANCE = 40;
+
 /**
- * Web only: after a swipe, sets the page as soon as the pager comes to rest on it. The web pager
- * reports its index only once its spring has fully settled, about a second later, which would leave
- * the dots behind. Its position cannot be listened to there, so it is read once per frame, from the
- * end of a swipe until the pager rests near a page for a few frames.
+ * Web only: a touch swipe on the pager went one page, the next one back a page, later ones
+ * nowhere. React Native Web's gesture state carried the previous swipe's last touch into the
+ * next swipe's distance. Here each swipe is measured from the event positions themselves, from
+ * where the finger (or mouse) went down to where it came up, and turns exactly one page; the
+ * pager animates to it.
  */
-function PageWatcher({
-  position,
-  swipe,
-  onPage,
-}: {
-  position: Animated.AnimatedInterpolation<number>;
-  swipe: React.RefObject<'idle' | 'held' | 'settling'>;
-  onPage: (i: number) => void;
-}) {
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof requestAnimationFrame !== 'function') return;
-    const read = position as unknown as { __getValue?: () => number };
-    if (typeof read.__getValue !== 'function') return;
-    let last = Number.NaN;
-    let still = 0;
-    let frame = requestAnimationFrame(function tick() {
-      if (swipe.current === 'settling') {
-        const value = read.__getValue!();
-        const page = Math.round(value);
-        still = Math.abs(value - page) < 0.02 && Math.abs(value - last) < 0.004 ? still + 1 : 0;
-        last = value;
-        if (still >= 4) {
-          swipe.current = 'idle';
-          onPage(page);
-        }
-      } else {
-        still = 0;
-        last = Number.NaN;
-      }
-      frame = requestAnimationFrame(tick);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [position, swipe, onPage]);
-  return null;
+// In the browser a sideways finger on the pager is a swipe, not a scroll of the page.
+const webSideways = (SWIPE_BY_HAND ? { touchAction: 'pan-y' } : {}) as ViewStyle;
+
+class PageSwipe {
+  private page = 0;
+  private select: (i: number) => void = () => {};
+  private start = { x: 0, y: 0 };
+  private readonly moved = (e: GestureResponderEvent) => ({
+    dx: e.nativeEvent.pageX - this.start.x,
+    dy: e.nativeEvent.pageY - this.start.y,
+  });
+  readonly responder = PanResponder.create({
+    onStartShouldSetPanResponderCapture: (e) => {
+      this.start = { x: e.nativeEvent.pageX, y: e.nativeEvent.pageY };
+      return false;
+    },
+    onMoveShouldSetPanResponder: (e) => {
+      const { dx, dy } = this.moved(e);
+      return Math.abs(dx) > 10 && Math.abs(dx) > Math.abs(dy);
+    },
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderRelease: (e) => {
+      const { dx, dy } = this.moved(e);
+      if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) <= Math.abs(dy)) return;
+      const next = Math.min(splashData.length - 1, Math.max(0, this.page + (dx < 0 ? 1 : -1)));
+      if (next !== this.page) this.select(next);
+    },
+  });
+
+  configure(page: number, select: (i: number) => void): void {
+    this.page = page;
+    this.select = select;
+  }
+}
+
+function useWebPageSwipe(currentPage: number, select: (i: number) => void) {
+  const [swipe] = useState(() => new PageSwipe());
+  useEffect(() => swipe.configure(currentPage, select), [swipe, currentPage, select]);
+  return SWIPE_BY_HAND ? swipe.responder.panHandlers : {};
 }
 
 const DOT = { wide: 20, narrow: 6, gap: 5 };
