@@ -125,9 +125,11 @@ async function uploadDocument(baseUrl: string) {
   expect(res.ok).toBe(true);
 }
 
+// Every walk finds an uploaded document on the upload screen, whichever walks run.
+beforeAll(() => uploadDocument(session.stack.baseUrl));
+
 describe.each(LAYOUTS)('every screen and dialog at $name', (layout) => {
   test('passes axe, has 48 × 48 targets that do not overlap, and no cut or overlapping text', async () => {
-    if (layout === LAYOUTS[0]) await uploadDocument(session.stack.baseUrl);
     const { page } = await openLayout(session.browser, session.stack.baseUrl, layout);
     const findings: Findings = [];
     const visit = async (stop: string) => {

@@ -48,7 +48,7 @@ export const OrderCard = React.memo(function OrderCard({
           </View>
           <View style={styles.statusBox}>
             <View style={styles.dot} />
-            <AppText style={[text.status, styles.status]}>{textOf(order.orderStatus)}</AppText>
+            <AppText style={text.status}>{textOf(order.orderStatus)}</AppText>
           </View>
         </View>
         <View style={styles.divider} />
@@ -106,6 +106,8 @@ const styles = StyleSheet.create({
   columns: { flexDirection: 'row', alignItems: 'stretch' },
   column: { flex: 1, alignItems: 'center', paddingHorizontal: 2 },
   value: { marginTop: 3, textAlign: 'center' },
+  // A label that wraps at a large text size stays centred over its value.
+  centred: { textAlign: 'center' },
   rule: { width: StyleSheet.hairlineWidth, backgroundColor: AppColors.cardShadow },
   addressRow: { flexDirection: 'row', alignItems: 'flex-start' },
   address: { flex: 1, marginLeft: 6 },
@@ -117,8 +119,8 @@ const text = {
   name: [FontStyleUtilities.f16(AppColors.black, FWT.bold), styles.name],
   timeLabel: FontStyleUtilities.f12(AppColors.black, FWT.regular),
   timeValue: [FontStyleUtilities.f12(AppColors.black, FWT.medium), styles.timeValue],
-  status: FontStyleUtilities.f12(AppColors.black, FWT.medium),
-  columnLabel: FontStyleUtilities.f12(AppColors.dark, FWT.regular),
+  status: [FontStyleUtilities.f12(AppColors.black, FWT.medium), styles.status],
+  columnLabel: [FontStyleUtilities.f12(AppColors.dark, FWT.regular), styles.centred],
   columnValue: [FontStyleUtilities.f13(AppColors.black, FWT.semiBold), styles.value],
   address: [FontStyleUtilities.f13(AppColors.black, FWT.regular), styles.address],
 };
