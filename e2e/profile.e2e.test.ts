@@ -27,6 +27,17 @@ async function until(check: () => boolean, what: string) {
   if (!check()) throw new Error(`timed out waiting for ${what}`);
 }
 
+/** Waits for the field to hold `value`: the editor fills its fields when its own fetch returns. */
+async function fieldShows(page: Page, label: string, value: string) {
+  const field = page.getByLabel(label, { exact: true });
+  await field.waitFor();
+  // No destructuring in the page function: the test's transpiler would call a helper the page lacks.
+  await page.waitForFunction((arg) => (arg.el as HTMLInputElement).value === arg.wanted, {
+    el: await field.elementHandle(),
+    wanted: value,
+  });
+}
+
 /** The picture an <Image> with this label shows: its address and whether it has loaded. */
 async function picture(page: Page, label: string) {
   // The web's <Image> keeps an <img> with the label as its alt text beside the drawn picture.
@@ -91,7 +102,7 @@ test('the Profile tab shows the rider; the editor saves a new name and photo; le
 
   // The editor opens pre-filled; Back without saving fetches the profile again.
   await button(page, 'Edit Profile').click();
-  await expect(page.getByLabel('Name', { exact: true }).inputValue()).resolves.toBe(DEMO.name);
+  await fieldShows(page, 'Name', DEMO.name);
   await screenshot(page, 'edit-profile');
   const before = profileFetches();
   await button(page, 'Back').click();
@@ -100,8 +111,7 @@ test('the Profile tab shows the rider; the editor saves a new name and photo; le
 
   // A name with non-ASCII letters and a new photo through the file chooser.
   await button(page, 'Edit Profile').click();
-  await page.getByLabel('Email', { exact: true }).waitFor();
-  await expect(page.getByLabel('Email', { exact: true }).inputValue()).resolves.toBe(DEMO.email);
+  await fieldShows(page, 'Email', DEMO.email);
   const newName = 'Zoë Łukasz-Núñez';
   await page.getByLabel('Name', { exact: true }).fill(newName);
   await pickThroughChooser(
