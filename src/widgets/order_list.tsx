@@ -187,7 +187,7 @@ export function OrderListArea({
   return (
     <View style={styles.fill}>
       {/* FlashList re-uses the few card views it mounts and measures each card once; on 1,000
-          cards with the CPU slowed 4× it scrolled at 38 fps against FlatList's 31 (npm run bench). */}
+          cards with the CPU slowed 4× it scrolled at 37 fps against FlatList's 31 (npm run bench). */}
       <FlashList
         testID="orders-list"
         data={orders}
