@@ -261,3 +261,28 @@ describe('offline start', () => {
     await page.getByRole('button', { name: 'NEXT' }).waitFor({ timeout: 15_000 });
   });
 });
+
+describe('the app fetched after the splash', () => {
+  test('a failed fetch says so on the splash; "Try again" fetches it and start-up goes on', async () => {
+    const context = await phoneContext(session.browser);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+    // Every script but the first bundle fails until the network "comes back".
+    let failing = true;
+    await context.route(/\/_expo\/static\/js\/web\/(?!index-)[^/]+\.js$/, (route) =>
+      failing ? route.abort('connectionreset') : route.continue(),
+    );
+    await page.goto(session.stack.baseUrl);
+    session.adopt({ context, page, errors });
+
+    const retry = page.getByRole('button', { name: 'Try again' });
+    await retry.waitFor({ timeout: 15_000 });
+    await page.getByText('Could not reach the server. Please try again.').waitFor();
+    await page.getByRole('img', { name: 'Velmora' }).first().waitFor();
+    await screenshot(page, 'shell-11-app-fetch-failed');
+    failing = false;
+    await retry.click();
+    await page.getByRole('button', { name: 'NEXT' }).waitFor({ timeout: 15_000 });
+  });
+});

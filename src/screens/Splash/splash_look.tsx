@@ -6,7 +6,8 @@ import { Image, StyleSheet, View } from 'react-native';
 import { AppColors } from '../../utils/font_style';
 import { imageSource, ImageUtils } from '../../utils/image_utils';
 
-export function SplashLook() {
+/** `children` stand under the logo: start-up's word when the app itself could not be fetched. */
+export function SplashLook({ children }: { children?: React.ReactNode }) {
   return (
     <View style={styles.screen} role="main">
       <Image
@@ -16,6 +17,7 @@ export function SplashLook() {
         accessibilityRole="image"
         accessibilityLabel="Velmora"
       />
+      {children}
     </View>
   );
 }
