@@ -16,8 +16,18 @@ function familyStyle(fontFamily: string): TextStyle {
   return s;
 }
 
-export function AppText({ style, ...rest }: TextProps) {
+// The family each shared style object resolves to: list cards pass the same few styles on every
+// render, so each is flattened once rather than once per text per scroll step.
+const familyOfStyle = new WeakMap<object, TextStyle>();
+function familyFor(style: TextProps['style']): TextStyle {
+  const cached = typeof style === 'object' && style !== null ? familyOfStyle.get(style) : undefined;
+  if (cached) return cached;
   const flat = StyleSheet.flatten(style) ?? {};
-  const family = flat.fontFamily ?? familyForWeight(flat.fontWeight);
-  return <Text {...rest} style={[style, familyStyle(family)]} />;
+  const resolved = familyStyle(flat.fontFamily ?? familyForWeight(flat.fontWeight));
+  if (typeof style === 'object' && style !== null) familyOfStyle.set(style, resolved);
+  return resolved;
+}
+
+export function AppText({ style, ...rest }: TextProps) {
+  return <Text {...rest} style={[style, familyFor(style)]} />;
 }

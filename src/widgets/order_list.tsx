@@ -86,7 +86,26 @@ export function useOrderFeed() {
     [latest],
   );
 
-  return { orders, isLoading, setIsLoading, isSuccess, setIsSuccess, failed, load, quietLoad };
+  /**
+   * A load for another list: the loader alone shows until it is in, instead of the old cards
+   * being mounted again under it only to be thrown away.
+   */
+  const startOver = useCallback(() => {
+    setOrders([]);
+    setIsLoading(true);
+  }, []);
+
+  return {
+    orders,
+    isLoading,
+    setIsLoading,
+    startOver,
+    isSuccess,
+    setIsSuccess,
+    failed,
+    load,
+    quietLoad,
+  };
 }
 
 const REFRESH_WAIT_MS = 2000;

@@ -58,7 +58,7 @@ export function HomeScreen() {
   const [selectedIndex, setSelectedIndex] = useState(0);
   const orderFilter = useRef<string>(FILTERS[0]);
   const feed = useOrderFeed();
-  const { load, quietLoad, setIsLoading, setIsSuccess } = feed;
+  const { load, quietLoad, setIsLoading, setIsSuccess, startOver } = feed;
   const [riderProfile, setRiderProfile] = useState<UserGetModal | null>(null);
   const profileLoads = useLatest();
   // The delivery-code entry's text and focus: kept for as long as this screen lives, so the
@@ -118,9 +118,11 @@ export function HomeScreen() {
   const { refreshing, onRefresh } = usePullToRefresh(refresh);
 
   const choose = (index: number) => {
+    // The other switch's list is keyed afresh, so its old cards would only be built to be hidden.
+    if (index === selectedIndex) setIsLoading(true);
+    else startOver();
     setSelectedIndex(index);
     orderFilter.current = FILTERS[index];
-    setIsLoading(true);
     void getOrder();
   };
 
