@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { encodePng } from '../server/png';
-import { DEMO_RIDER, withStack } from './fixture';
+import { DEMO_RIDER, pageErrors, withStack } from './fixture';
 
 const API = '/kestrane/api/deliveryboy/';
 const MIN_TARGET = 48;
@@ -81,11 +81,7 @@ async function openLayout(browser: Browser, baseUrl: string, layout: Layout) {
   if (layout.fontScale !== 1)
     await context.addInitScript({ content: `window.__a11y.scaleText(${layout.fontScale})` });
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
-  page.on('console', (m) => {
-    if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) errors.push(m.text());
-  });
+  const errors = pageErrors(page);
   await page.goto(baseUrl);
   return session.adopt({ context, page, errors });
 }

@@ -107,14 +107,20 @@ export async function openApp(
 ): Promise<AppPage> {
   const context = await phoneContext(browser, options);
   const page = await context.newPage();
+  const errors = pageErrors(page);
+  await page.goto(baseUrl);
+  return { context, page, errors };
+}
+
+/** The page's errors from now on: page errors and console errors. */
+export function pageErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
   page.on('console', (m) => {
-    // A picture that the back end does not have is not an app error.
+    // A picture that the back end does not have, or a request a test cut, is not an app error.
     if (m.type() === 'error' && !/Failed to load resource/.test(m.text())) errors.push(m.text());
   });
-  await page.goto(baseUrl);
-  return { context, page, errors };
+  return errors;
 }
 
 /** What one test file shares: the back end and the browser, started once for the file. */

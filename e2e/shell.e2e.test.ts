@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import {
   DEMO_RIDER,
   messageBar,
+  pageErrors,
   phoneContext,
   screenshot,
   signIn,
@@ -224,11 +225,7 @@ describe('offline start', () => {
   beforeEach(async () => {
     const context = await phoneContext(session.browser);
     const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
-    page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(m.text());
-    });
+    const errors = pageErrors(page);
     await context.setOffline(true);
     await context.route(`${session.stack.baseUrl}/**`, async (route) => {
       const path = decodeURIComponent(new URL(route.request().url()).pathname);
@@ -266,8 +263,7 @@ describe('the app fetched after the splash', () => {
   test('a failed fetch says so on the splash; "Try again" fetches it and start-up goes on', async () => {
     const context = await phoneContext(session.browser);
     const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`));
+    const errors = pageErrors(page);
     // Every script but the first bundle fails until the network "comes back".
     let failing = true;
     await context.route(/\/_expo\/static\/js\/web\/(?!index-)[^/]+\.js$/, (route) =>
