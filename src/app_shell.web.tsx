@@ -4,13 +4,13 @@
 // On a bad network that fetch can fail: the splash then says so and offers to fetch it again
 // (the loader forgets a failed chunk, so a second import() asks the network anew).
 import React, { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { afterFirstPaint } from './platform/paint';
 import { SplashLook } from './screens/Splash/splash_look';
 import { SERVER_UNREACHABLE } from './services/errors';
-import { TRY_AGAIN } from './utils/failure';
 import { AppColors } from './utils/font_style';
+import { RetryButton } from './widgets/retry_button';
 
 type Shell = { app: React.ComponentType } | { failed: boolean };
 
@@ -42,14 +42,7 @@ export function AppRoot() {
           <Text style={styles.text} role="alert">
             {SERVER_UNREACHABLE}
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={TRY_AGAIN}
-            onPress={retry}
-            style={styles.retry}
-          >
-            <Text style={styles.retryText}>{TRY_AGAIN}</Text>
-          </Pressable>
+          <RetryButton onPress={retry} />
         </>
       )}
     </SplashLook>
@@ -58,15 +51,4 @@ export function AppRoot() {
 
 const styles = StyleSheet.create({
   text: { marginTop: 24, paddingHorizontal: 24, color: AppColors.white, textAlign: 'center' },
-  retry: {
-    marginTop: 16,
-    minWidth: 120,
-    minHeight: 48,
-    paddingHorizontal: 20,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColors.accent,
-  },
-  retryText: { color: AppColors.dark, fontWeight: 'bold' },
 });
