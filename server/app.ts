@@ -14,6 +14,7 @@ import Fastify, {
 import { resolve } from 'node:path';
 import type { Socket } from 'node:net';
 
+import { asciiJson } from './ascii_json';
 import { openDatabase } from './db';
 import { IMAGE_FOLDERS, ImageStore, UPLOAD_LIMIT_BYTES, type ImageFolder } from './images';
 import { DocumentRepo } from './repo_documents';
@@ -103,6 +104,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       },
       ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     });
+    app.setReplySerializer(asciiJson);
     let closing = false;
     app.addHook('preClose', async () => {
       closing = true;

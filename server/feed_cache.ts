@@ -5,6 +5,7 @@
 // drops every feed.
 import { createHash } from 'node:crypto';
 
+import { asciiJson } from './ascii_json';
 import type { Db } from './db';
 
 export interface FeedReply {
@@ -36,7 +37,7 @@ export class FeedCache {
     }
     let reply = this.replies.get(key);
     if (!reply) {
-      const bytes = Buffer.from(JSON.stringify(build()));
+      const bytes = Buffer.from(asciiJson(build()));
       reply = { bytes, etag: `"${createHash('sha1').update(bytes).digest('base64url')}"` };
       if (this.replies.size >= MAX_FEEDS) this.replies.delete(this.replies.keys().next().value!);
       this.replies.set(key, reply);

@@ -54,10 +54,14 @@ async function pass(stack, rate) {
     await page.getByTestId('order-card').first().waitFor({ timeout: 30_000 });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 
-    // The first delivered card, from the press of the switch to the frame after it appeared.
+    // The first delivered card, from the press of the switch to the paint of its first line, as
+    // the browser's element timing reports it (the bench marks that line as soon as it is in the
+    // page, before it is painted). The page resolves a promise then: polling for it from here
+    // would put the test driver's own script on the page's main thread inside the measured time.
     await page.evaluate(() => {
       const w = window;
       w.__bench = { tapped: 0, painted: 0 };
+      w.__bench.done = new Promise((resolve) => (w.__bench.resolve = resolve));
       const button = document.querySelector('[aria-label="Completed"]');
       button.addEventListener('pointerdown', () => (w.__bench.tapped = performance.now()), {
         capture: true,
@@ -68,13 +72,20 @@ async function pass(stack, rate) {
         );
         if (!card || !w.__bench.tapped) return;
         observer.disconnect();
-        requestAnimationFrame(() => setTimeout(() => (w.__bench.painted = performance.now()), 0));
+        card.querySelector('[dir="auto"]').setAttribute('elementtiming', 'first-card');
       });
       observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+      new PerformanceObserver((entries) => {
+        const entry = entries.getEntries().find((e) => e.identifier === 'first-card');
+        if (!entry) return;
+        w.__bench.painted = entry.renderTime || entry.loadTime;
+        w.__bench.resolve();
+      }).observe({ type: 'element', buffered: true });
     });
     verbose('tapping Completed');
+    const painted = page.evaluate(() => window.__bench.done);
     await page.getByRole('button', { name: 'Completed', exact: true }).click();
-    await page.waitForFunction(() => window.__bench.painted > 0, null, { timeout: 60_000 });
+    await painted;
     const firstCard = await page.evaluate(() => window.__bench.painted - window.__bench.tapped);
     const replyAt = await page.evaluate(() => {
       const calls = performance

@@ -63,6 +63,8 @@ export interface Reply {
   status: number;
   contentType: string | null;
   body: any;
+  /** The body as it came. */
+  raw: string;
 }
 
 async function read(res: Response): Promise<Reply> {
@@ -73,7 +75,7 @@ async function read(res: Response): Promise<Reply> {
   } catch {
     // not JSON: kept as text for the assertion to show
   }
-  return { status: res.status, contentType: res.headers.get('content-type'), body };
+  return { status: res.status, contentType: res.headers.get('content-type'), body, raw: text };
 }
 
 /** A form call as the app sends it. */

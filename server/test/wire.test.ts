@@ -143,6 +143,18 @@ describe('order feeds', () => {
       expect(texts).toContain(word);
   });
 
+  it('sends every reply as ASCII, other characters escaped', async () => {
+    const feed = await form(server.base, 'order_list', {
+      id: DEMO_RIDER_ID,
+      status: '1',
+      branch_id: DEMO_BRANCH_ID,
+    });
+    const login = await form(server.base, 'login', { ...DEMO_RIDER, token: 'x' });
+    for (const r of [feed, login]) expect(r.raw).toMatch(/^[\x20-\x7e]*$/);
+    expect(feed.raw).toContain('Caf\\u00e9');
+    expect(login.body.data.name).toBe('José Fernandes');
+  });
+
   it('lists the delivered orders with status "2"', async () => {
     const r = await form(server.base, 'order_list', {
       id: DEMO_RIDER_ID,

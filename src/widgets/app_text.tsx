@@ -5,12 +5,13 @@ import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { familyForWeight } from '../utils/font_style';
 
-// One style object per family, so that the renderer resolves each once, not once per text.
+// One registered style per family: on the web a registered style becomes a shared class, where
+// a plain object would be converted and written inline on every text at every render.
 const familyStyles = new Map<string, TextStyle>();
 function familyStyle(fontFamily: string): TextStyle {
   let s = familyStyles.get(fontFamily);
   if (!s) {
-    s = { fontFamily };
+    s = StyleSheet.create({ family: { fontFamily } }).family;
     familyStyles.set(fontFamily, s);
   }
   return s;

@@ -73,12 +73,7 @@ export function OrderActionRow({ actions, onAction }: ActionRowProps) {
 }
 
 function ActionButton({ action, onPress }: { action: OrderActionSpec; onPress: () => void }) {
-  const color =
-    action.tone === 'positive'
-      ? AppColors.green
-      : action.tone === 'negative'
-        ? AppColors.red
-        : AppColors.dark;
+  const color = TONE_COLORS[action.tone];
   const Icon = action.kind === 'reject' ? Cross : Check;
   return (
     <Pressable
@@ -88,9 +83,7 @@ function ActionButton({ action, onPress }: { action: OrderActionSpec; onPress: (
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <Icon size={18} color={color} />
-      <AppText style={[FontStyleUtilities.f14(color, FWT.bold), styles.label]}>
-        {action.label}
-      </AppText>
+      <AppText style={labels[action.tone]}>{action.label}</AppText>
     </Pressable>
   );
 }
@@ -112,5 +105,21 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   pressed: { opacity: 0.6 },
-  label: { marginLeft: 6 },
+});
+
+const TONE_COLORS: Record<OrderActionSpec['tone'], string> = {
+  positive: AppColors.green,
+  negative: AppColors.red,
+  plain: AppColors.dark,
+};
+
+// One registered label style per tone, shared by the buttons of every card.
+const label = (tone: OrderActionSpec['tone']) => ({
+  ...FontStyleUtilities.f14(TONE_COLORS[tone], FWT.bold),
+  marginLeft: 6,
+});
+const labels = StyleSheet.create({
+  positive: label('positive'),
+  negative: label('negative'),
+  plain: label('plain'),
 });

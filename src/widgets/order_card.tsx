@@ -89,14 +89,10 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   body: { paddingHorizontal: 14, paddingTop: 12, paddingBottom: 10 },
-  name: { marginBottom: 4 },
   timeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   time: { flexDirection: 'row', flexShrink: 1, flexWrap: 'wrap', marginRight: 8 },
-  timeValue: { marginLeft: 4 },
   // The status keeps its width; the order time beside it wraps instead.
   statusBox: { flexDirection: 'row', alignItems: 'center', flexShrink: 0, maxWidth: '55%' },
-  // A status longer than its share of the row wraps inside the card.
-  status: { flexShrink: 1 },
   dot: { width: 7, height: 7, borderRadius: 3.5, backgroundColor: AppColors.red, marginRight: 5 },
   divider: {
     height: StyleSheet.hairlineWidth,
@@ -105,22 +101,24 @@ const styles = StyleSheet.create({
   },
   columns: { flexDirection: 'row', alignItems: 'stretch' },
   column: { flex: 1, alignItems: 'center', paddingHorizontal: 2 },
-  value: { marginTop: 3, textAlign: 'center' },
-  // A label that wraps at a large text size stays centred over its value.
-  centred: { textAlign: 'center' },
   rule: { width: StyleSheet.hairlineWidth, backgroundColor: AppColors.cardShadow },
   addressRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  address: { flex: 1, marginLeft: 6 },
 });
 
-// Made once: every card of a long list shares the same style objects, which the renderer then
-// resolves once instead of once per card.
-const text = {
-  name: [FontStyleUtilities.f16(AppColors.black, FWT.bold), styles.name],
+// Registered once: every card of a long list shares the same styles, which on the web become
+// shared classes instead of inline styles converted again for each text of each card.
+const text = StyleSheet.create({
+  name: { ...FontStyleUtilities.f16(AppColors.black, FWT.bold), marginBottom: 4 },
   timeLabel: FontStyleUtilities.f12(AppColors.black, FWT.regular),
-  timeValue: [FontStyleUtilities.f12(AppColors.black, FWT.medium), styles.timeValue],
-  status: [FontStyleUtilities.f12(AppColors.black, FWT.medium), styles.status],
-  columnLabel: [FontStyleUtilities.f12(AppColors.dark, FWT.regular), styles.centred],
-  columnValue: [FontStyleUtilities.f13(AppColors.black, FWT.semiBold), styles.value],
-  address: [FontStyleUtilities.f13(AppColors.black, FWT.regular), styles.address],
-};
+  timeValue: { ...FontStyleUtilities.f12(AppColors.black, FWT.medium), marginLeft: 4 },
+  // A status longer than its share of the row wraps inside the card.
+  status: { ...FontStyleUtilities.f12(AppColors.black, FWT.medium), flexShrink: 1 },
+  // A label that wraps at a large text size stays centred over its value.
+  columnLabel: { ...FontStyleUtilities.f12(AppColors.dark, FWT.regular), textAlign: 'center' },
+  columnValue: {
+    ...FontStyleUtilities.f13(AppColors.black, FWT.semiBold),
+    marginTop: 3,
+    textAlign: 'center',
+  },
+  address: { ...FontStyleUtilities.f13(AppColors.black, FWT.regular), flex: 1, marginLeft: 6 },
+});
