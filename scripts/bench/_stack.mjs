@@ -11,7 +11,7 @@ import { buildWeb, webDir } from '../build-web.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
-function freePort() {
+export function freePort() {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);
@@ -64,7 +64,8 @@ export async function startBackEnd(extraEnv = {}) {
   };
 }
 
-export function launchBrowser() {
+/** Headless Chromium; `extraArgs` add switches (a loopback remote-debugging port for Lighthouse). */
+export function launchBrowser(extraArgs = []) {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: [
@@ -74,6 +75,7 @@ export function launchBrowser() {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }

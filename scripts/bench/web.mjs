@@ -1,76 +1,22 @@
 // The first screen as a rider's phone meets it: what each piece of the web export weighs, the
 // bytes that go over the wire before the splash screen's first contentful paint, and that paint's
 // time, without and with the CPU slowed 4× (DevTools' Emulation.setCPUThrottlingRate), each load
-// in a cold browser context. The yardstick is a blank Expo app of the same SDK, built here from
-// the project's own node_modules and served the same way (same back end, same compression).
+// in a cold browser context. The yardstick is a blank Expo app of the same SDK (_blank_app.mjs),
+// served the same way (same back end, same compression).
 // App and blank app load in alternation, so both see the same machine.
 //
 //   node scripts/bench/web.mjs        BENCH_RUNS=7 (cold loads per page and CPU rate)
-import { spawnSync } from 'node:child_process';
-import {
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
-import { buildWeb, precompress, webDir } from '../build-web.mjs';
+import { buildWeb, webDir } from '../build-web.mjs';
+import { buildBlankApp } from './_blank_app.mjs';
 import { formatSpread, launchBrowser, spread, startBackEnd } from './_stack.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const RATES = [1, 4];
 const FIRST_BYTES_BUDGET = 200 * 1024;
 const FCP_RATIO_BUDGET = 1.5;
-const root = fileURLToPath(new URL('../..', import.meta.url));
-
-// The SDK's blank template: one text on a white screen. Inside dist/ so that it resolves the
-// project's node_modules the ordinary way.
-function buildBlankApp() {
-  mkdirSync(join(root, 'dist'), { recursive: true });
-  const dir = mkdtempSync(join(root, 'dist', 'bench-blank-'));
-  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'blank', main: 'index.js' }));
-  writeFileSync(
-    join(dir, 'app.json'),
-    JSON.stringify({
-      expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } },
-    }),
-  );
-  writeFileSync(
-    join(dir, 'index.js'),
-    "import { registerRootComponent } from 'expo';\nimport App from './App';\nregisterRootComponent(App);\n",
-  );
-  writeFileSync(
-    join(dir, 'App.js'),
-    `import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
-export default function App() {
-  return (
-    <View style={styles.container}>
-      <Text>Open up App.js to start working on your app!</Text>
-      <StatusBar style="auto" />
-    </View>
-  );
-}
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
-});
-`,
-  );
-  const out = join(dir, 'web');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: dir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
-  if (result.status !== 0) throw new Error('the blank app did not build');
-  precompress(out);
-  return { dir, out };
-}
 
 function* filesUnder(dir) {
   for (const name of readdirSync(dir)) {
@@ -208,7 +154,6 @@ try {
   console.log(
     `goal: FCP at 4× CPU ≤ ${FCP_RATIO_BUDGET}× the blank app's: ${slow.ratio.toFixed(2)}×, ${slow.ratio <= FCP_RATIO_BUDGET ? 'met' : 'MISSED'}`,
   );
-  console.log('Lighthouse: not run (not installed in this project).');
 } finally {
   await browser.close();
   await app.stop();
