@@ -5,14 +5,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { createContext, useContext } from 'react';
 
 import type { RootStackParamList, ScreenName } from './navigation';
-import { BoardScreen } from './screens/Board/board_screen';
-import { Document } from './screens/Dashboard/document';
-import { EditProfile } from './screens/Dashboard/edit_profile';
-import { OrderDetail } from './screens/Dashboard/order_detail';
-import { Signatures } from './screens/Dashboard/signature';
-import { TabScreen } from './screens/Dashboard/TabScreen';
-import { UploadDocument } from './screens/Dashboard/upload_document';
-import { LoginEmail } from './screens/Login/login_email';
 import { SplashScreen } from './screens/Splash/splash_screen';
 import type { AuthManager } from './services/auth_mnager';
 import type { GetApiManager } from './services/get_manager';
@@ -45,18 +37,42 @@ export function AppProviders({
 // Each screen types its own route props; the stack hands them over by the screen's name.
 type ScreenComponent = React.ComponentType<any>;
 
-/** The app's screens by route name. */
-export const ROOT_SCREENS: Readonly<Record<ScreenName, ScreenComponent>> = {
-  SplashScreen,
-  BoardScreen,
-  LoginEmail,
-  TabScreen,
-  OrderDetail,
-  EditProfile,
-  Document,
-  UploadDocument,
-  Signatures,
+/* eslint-disable @typescript-eslint/no-require-imports -- a require() in a getter keeps the
+   screen in this bundle but runs its module only when the stack first shows it */
+// The app's screens by route name. Only the splash screen is evaluated with the root: the
+// others, and the lists, pads and pickers they bring, are evaluated the first time they are
+// shown, so starting the app does not run code the splash does not draw.
+const ROOT_SCREENS: Readonly<Record<ScreenName, () => ScreenComponent>> = {
+  SplashScreen: () => SplashScreen,
+  BoardScreen: () =>
+    (require('./screens/Board/board_screen') as typeof import('./screens/Board/board_screen'))
+      .BoardScreen,
+  LoginEmail: () =>
+    (require('./screens/Login/login_email') as typeof import('./screens/Login/login_email'))
+      .LoginEmail,
+  TabScreen: () =>
+    (require('./screens/Dashboard/TabScreen') as typeof import('./screens/Dashboard/TabScreen'))
+      .TabScreen,
+  OrderDetail: () =>
+    (
+      require('./screens/Dashboard/order_detail') as typeof import('./screens/Dashboard/order_detail')
+    ).OrderDetail,
+  EditProfile: () =>
+    (
+      require('./screens/Dashboard/edit_profile') as typeof import('./screens/Dashboard/edit_profile')
+    ).EditProfile,
+  Document: () =>
+    (require('./screens/Dashboard/document') as typeof import('./screens/Dashboard/document'))
+      .Document,
+  UploadDocument: () =>
+    (
+      require('./screens/Dashboard/upload_document') as typeof import('./screens/Dashboard/upload_document')
+    ).UploadDocument,
+  Signatures: () =>
+    (require('./screens/Dashboard/signature') as typeof import('./screens/Dashboard/signature'))
+      .Signatures,
 };
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** Whether the app's font files are in (or failed to load): screens with text wait for it. */
 export const FontsReady = createContext(true);
@@ -106,11 +122,10 @@ export function RootStack<N extends ScreenName = 'SplashScreen'>({
         <Stack.Screen
           key={name}
           name={name}
-          component={
-            NEEDS_NO_FONTS.has(name)
-              ? (replace[name] ?? ROOT_SCREENS[name])
-              : afterFonts(replace[name] ?? ROOT_SCREENS[name])
-          }
+          getComponent={() => {
+            const Screen = replace[name] ?? ROOT_SCREENS[name]();
+            return NEEDS_NO_FONTS.has(name) ? Screen : afterFonts(Screen);
+          }}
           initialParams={name === first ? params : undefined}
         />
       ))}
