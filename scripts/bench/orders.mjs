@@ -97,11 +97,29 @@ async function pass(stack, rate) {
     const mountedAtRest = await page.getByTestId('order-card').count();
     const heapBefore = await heapAfterCollection(cdp);
 
-    // Frame counter: records each frame's time and, every tenth frame, the cards mounted.
+    // Frame counter: records each frame's time and, every tenth frame, the cards mounted and
+    // the tallest stretch of the list's window that no shown card covers (the space between two
+    // cards is 12 px; more means the rider saw the list run ahead of its cards).
     const box = await page.getByTestId('orders-list').boundingBox();
     await page.evaluate(() => {
       const w = window;
-      w.__frames = { times: [], maxMounted: 0, running: true };
+      w.__frames = { times: [], maxMounted: 0, maxBlank: 0, running: true };
+      const list = document.querySelector('[data-testid="orders-list"]');
+      const blank = () => {
+        const view = list.getBoundingClientRect();
+        const shown = [...document.querySelectorAll('[data-testid="order-card"]')]
+          .filter((card) => card.parentElement.style.opacity !== '0')
+          .map((card) => card.getBoundingClientRect())
+          .filter((r) => r.bottom > view.top && r.top < view.bottom)
+          .sort((a, b) => a.top - b.top);
+        let covered = view.top;
+        let widest = 0;
+        for (const r of shown) {
+          widest = Math.max(widest, r.top - covered);
+          covered = Math.max(covered, r.bottom);
+        }
+        return Math.max(widest, view.bottom - covered);
+      };
       const tick = (now) => {
         const f = w.__frames;
         f.times.push(now);
@@ -110,6 +128,7 @@ async function pass(stack, rate) {
             f.maxMounted,
             document.querySelectorAll('[data-testid="order-card"]').length,
           );
+          f.maxBlank = Math.max(f.maxBlank, blank());
         }
         if (f.running) requestAnimationFrame(tick);
       };
@@ -156,7 +175,12 @@ async function pass(stack, rate) {
       const f = window.__frames;
       f.running = false;
       const gaps = f.times.slice(1).map((t, i) => t - f.times[i]);
-      return { gaps, seconds: (f.times.at(-1) - f.times[0]) / 1000, maxMounted: f.maxMounted };
+      return {
+        gaps,
+        seconds: (f.times.at(-1) - f.times[0]) / 1000,
+        maxMounted: f.maxMounted,
+        maxBlank: f.maxBlank,
+      };
     });
     const reachedEnd = await atEnd();
     const scrollHeight = await page.evaluate(
@@ -170,6 +194,7 @@ async function pass(stack, rate) {
       replyAt,
       mountedAtRest,
       maxMounted: frames.maxMounted,
+      maxBlank: frames.maxBlank,
       fps: frames.gaps.length / frames.seconds,
       p95: sorted[Math.floor(sorted.length * 0.95)],
       longFrames: frames.gaps.filter((g) => g > 50).length,
@@ -197,7 +222,7 @@ try {
       results[rate].push(r);
       console.log(
         `run ${run + 1}, CPU ${rate}×: first card ${r.firstCard.toFixed(0)} ms (reply in at ${r.replyAt.toFixed(0)} ms); cards ${r.mountedAtRest} at rest, ` +
-          `${r.maxMounted} at most; ${r.fps.toFixed(1)} fps, p95 frame ${r.p95.toFixed(1)} ms, ${r.longFrames} over 50 ms, ` +
+          `${r.maxMounted} at most, widest blank ${r.maxBlank.toFixed(0)} px; ${r.fps.toFixed(1)} fps, p95 frame ${r.p95.toFixed(1)} ms, ${r.longFrames} over 50 ms, ` +
           `${r.seconds.toFixed(1)} s; heap ${(r.heapBefore / 1e6).toFixed(1)} → ${(r.heapAfter / 1e6).toFixed(1)} MB` +
           `${r.reachedEnd ? '' : ' (DID NOT REACH THE END)'}`,
       );
@@ -215,6 +240,7 @@ try {
     ['heap after / before one pass', 'heapRatio', 2, '×', `≤ ${GOALS.heap}×`],
     ['cards mounted at rest', 'mountedAtRest', 0, '', ''],
     ['cards mounted at most', 'maxMounted', 0, '', ''],
+    ['widest stretch without a card', 'maxBlank', 0, ' px', '12 px between cards'],
   ];
   console.log(
     `  ${''.padEnd(30)} ${'CPU as is'.padEnd(22)} ${'CPU 4× slow'.padEnd(22)} goal at 4×`,

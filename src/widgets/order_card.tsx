@@ -43,25 +43,25 @@ export const OrderCard = React.memo(function OrderCard({
         <AppText style={text.name}>{name}</AppText>
         <View style={styles.timeRow}>
           <View style={styles.time}>
-            <AppText style={text.timeLabel}>Order Time:</AppText>
+            {fixed.timeLabel}
             <AppText style={text.timeValue}>{orderDateText(order.order_dat)}</AppText>
           </View>
           <View style={styles.statusBox}>
-            <View style={styles.dot} />
+            {fixed.dot}
             <AppText style={text.status}>{textOf(order.orderStatus)}</AppText>
           </View>
         </View>
-        <View style={styles.divider} />
+        {fixed.divider}
         <View style={styles.columns}>
-          <Column label="Order ID" value={textOf(order.order_id)} />
-          <View style={styles.rule} />
-          <Column label="Order amount" value={'₹ ' + textOf(order.amount)} />
-          <View style={styles.rule} />
-          <Column label="Payment Type" value={paymentLabel(order.payment_mode)} />
+          <Column label={fixed.idLabel} value={textOf(order.order_id)} />
+          {fixed.rule}
+          <Column label={fixed.amountLabel} value={'₹ ' + textOf(order.amount)} />
+          {fixed.rule}
+          <Column label={fixed.paymentLabel} value={paymentLabel(order.payment_mode)} />
         </View>
-        <View style={styles.divider} />
+        {fixed.divider}
         <View style={styles.addressRow}>
-          <Pin size={16} color={AppColors.grey} />
+          {fixed.pin}
           <HtmlText html={order.address} style={text.address} />
         </View>
       </Pressable>
@@ -70,10 +70,10 @@ export const OrderCard = React.memo(function OrderCard({
   );
 });
 
-function Column({ label, value }: { label: string; value: string }) {
+function Column({ label, value }: { label: React.ReactElement; value: string }) {
   return (
     <View style={styles.column}>
-      <AppText style={text.columnLabel}>{label}</AppText>
+      {label}
       <AppText style={text.columnValue}>{value}</AppText>
     </View>
   );
@@ -122,3 +122,16 @@ const text = StyleSheet.create({
   },
   address: { ...FontStyleUtilities.f13(AppColors.black, FWT.regular), flex: 1, marginLeft: 6 },
 });
+
+// The parts of a card that never change, made once: a card view that the list re-uses for
+// another order while scrolling then rebuilds only what shows that order.
+const fixed = {
+  timeLabel: <AppText style={text.timeLabel}>Order Time:</AppText>,
+  dot: <View style={styles.dot} />,
+  divider: <View style={styles.divider} />,
+  rule: <View style={styles.rule} />,
+  pin: <Pin size={16} color={AppColors.grey} />,
+  idLabel: <AppText style={text.columnLabel}>Order ID</AppText>,
+  amountLabel: <AppText style={text.columnLabel}>Order amount</AppText>,
+  paymentLabel: <AppText style={text.columnLabel}>Payment Type</AppText>,
+};
