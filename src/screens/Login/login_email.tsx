@@ -1,7 +1,7 @@
 // Sign-in with e-mail address, password and the device's push token; on success the stack is
 // cleared and the tabs open.
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../navigation';
@@ -9,11 +9,11 @@ import { getToken as pushToken } from '../../platform/push';
 import { isCallError, SERVER_UNREACHABLE } from '../../services/errors';
 import { useAuthManager } from '../../services/holders';
 import { AppColors, FontStyleUtilities, FWT } from '../../utils/font_style';
-import { imageSource, ImageUtils } from '../../utils/image_utils';
 import { messageOf } from '../../utils/failure';
 import { useAlive } from '../../utils/latest';
 import { Loader } from '../../utils/loader';
 import { useScaffoldSnackbar } from '../../utils/snackbar';
+import { AppLogo } from '../../widgets/app_logo';
 import { AppText } from '../../widgets/app_text';
 import { NormalButton } from '../../widgets/buttons';
 import {
@@ -80,13 +80,7 @@ export function LoginEmail() {
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Image
-            source={imageSource(ImageUtils.logo)}
-            style={styles.logo}
-            resizeMode="contain"
-            accessibilityRole="image"
-            accessibilityLabel="Velmora"
-          />
+          <AppLogo style={styles.logo} />
           <AppText style={styles.label}>Email Address</AppText>
           <InputFieldController
             hint="Enter your email address"
@@ -122,7 +116,7 @@ export function LoginEmail() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.dark },
   content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 24 },
-  logo: { width: 250, height: 180, alignSelf: 'center', marginBottom: 32 },
+  logo: { alignSelf: 'center', marginBottom: 32 },
   label: { ...FontStyleUtilities.f16(AppColors.white, FWT.semiBold), marginBottom: 10 },
   gap: { marginTop: 20 },
   action: { marginTop: 36, height: 55, justifyContent: 'center' },
