@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { OrderModal } from '../modals/order_modal';
@@ -13,6 +13,7 @@ import { Loader } from '../utils/loader';
 import { useScaffoldSnackbar } from '../utils/snackbar';
 import { OrderCard } from './order_card';
 import { AppText } from './app_text';
+import { useScrollHoverPause } from './scroll_hover_pause';
 
 /** What one feed load brings back, copied out of the holder at its completion. */
 export interface FeedReply {
@@ -173,6 +174,8 @@ export function OrderListArea({
     ({ item }) => <OrderRow order={item} onOpen={onOpen} renderActions={renderActions} />,
     [onOpen, renderActions],
   );
+  const list = useRef<FlashListRef<OrderModal>>(null);
+  const onScroll = useScrollHoverPause(list);
 
   const loader = (
     <View style={styles.center} testID="orders-loading">
@@ -209,9 +212,11 @@ export function OrderListArea({
           cards with the CPU slowed 4× it scrolled at 37 fps against FlatList's 31 (npm run bench). */}
       <FlashList
         testID="orders-list"
+        ref={list}
         data={orders}
         keyExtractor={keyOf}
         renderItem={renderItem}
+        onScroll={onScroll}
         refreshControl={refresh}
         alwaysBounceVertical
         contentContainerStyle={styles.listContent}

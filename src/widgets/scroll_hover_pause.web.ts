@@ -1,0 +1,43 @@
+import { type RefObject, useState } from 'react';
+import type { FlashListRef } from '@shopify/flash-list';
+
+// How long the list must be still before its cards follow the mouse pointer again.
+const SETTLE_MS = 150;
+
+/**
+ * A scroll handler for a long list in the browser. Cards that pass under a resting mouse pointer
+ * would each get enter and leave events, and every card's hover tracking would answer them;
+ * on a fast wheel over 1,000 cards that took about a tenth of the page's main thread (npm run
+ * bench). While the list moves, its content ignores the pointer, so the element under it stays
+ * the same; the content takes the pointer back once the list has been still for a moment.
+ */
+export function useScrollHoverPause<T>(list: RefObject<FlashListRef<T> | null>) {
+  const [onScroll] = useState(() =>
+    pauseWhileScrolling(
+      () => list.current?.getNativeScrollRef()?.getInnerViewNode() as HTMLElement | undefined,
+    ),
+  );
+  return onScroll;
+}
+
+function pauseWhileScrolling(contentOf: () => HTMLElement | null | undefined) {
+  let lastScroll = 0;
+  let paused: HTMLElement | null = null;
+  const resumeWhenStill = () => {
+    const left = SETTLE_MS - (performance.now() - lastScroll);
+    if (left > 0) {
+      setTimeout(resumeWhenStill, left);
+      return;
+    }
+    if (paused) paused.style.pointerEvents = '';
+    paused = null;
+  };
+  return () => {
+    lastScroll = performance.now();
+    if (paused) return;
+    paused = contentOf() ?? null;
+    if (!paused) return;
+    paused.style.pointerEvents = 'none';
+    setTimeout(resumeWhenStill, SETTLE_MS);
+  };
+}
