@@ -7,9 +7,9 @@ const SETTLE_MS = 150;
 /**
  * A scroll handler for a long list in the browser. Cards that pass under a resting mouse pointer
  * would each get enter and leave events, and every card's hover tracking would answer them;
- * on a fast wheel over 1,000 cards that took about a tenth of the page's main thread (npm run
- * bench). While the list moves, its content ignores the pointer, so the element under it stays
- * the same; the content takes the pointer back once the list has been still for a moment.
+ * on a fast wheel over 1,000 cards with the CPU slowed 4×, that was about a twelfth of the page's
+ * main thread in a trace. While the list moves, its content ignores the pointer, so the element
+ * under it stays the same; the content takes the pointer back once the list is still again.
  */
 export function useScrollHoverPause<T>(list: RefObject<FlashListRef<T> | null>) {
   const [onScroll] = useState(() =>
