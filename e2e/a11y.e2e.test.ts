@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { encodePng } from '../server/png';
-import { DEMO_RIDER, pageErrors, withStack } from './fixture';
+import { DEMO_RIDER, pageErrors, wheelListTo, withStack } from './fixture';
 
 const API = '/kestrane/api/deliveryboy/';
 const MIN_TARGET = 48;
@@ -98,17 +98,6 @@ async function closeDialog(page: Page) {
   await button(page, 'Close dialog').waitFor({ state: 'detached' });
 }
 
-/** Scrolls the order list until the button is in view (the list builds only the cards near it). */
-async function scrollToButton(page: Page, name: string) {
-  const target = button(page, name).first();
-  for (let i = 0; i < 30 && !(await target.isVisible()); i++) {
-    await page.getByTestId('orders-list').hover();
-    await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(60);
-  }
-  await target.scrollIntoViewIfNeeded();
-}
-
 /** A picture of a document the rider has uploaded already, so its row and delete mark show. */
 async function uploadDocument(baseUrl: string) {
   const form = new FormData();
@@ -166,7 +155,7 @@ describe.each(LAYOUTS)('every screen and dialog at $name', (layout) => {
       await page.getByTestId('home-header').waitFor();
       await visit('04-home-pending');
 
-      await scrollToButton(page, 'Complete');
+      await wheelListTo(page, button(page, 'Complete'));
       await visit('05-home-pending-scrolled');
       await button(page, 'Complete').first().click();
       await page.getByLabel('Delivery code').waitFor();

@@ -21,7 +21,16 @@ import {
   PROFILE_NOT_LOADED,
   TRY_AGAIN,
 } from '../src/utils/failure';
-import { type AppPage, launchBrowser, openApp, signIn, startStack, type Stack } from './fixture';
+import {
+  type AppPage,
+  cardOf,
+  launchBrowser,
+  openApp,
+  signIn,
+  startStack,
+  type Stack,
+  wheelListTo,
+} from './fixture';
 
 const API = '/kestrane/api/deliveryboy/';
 
@@ -109,11 +118,6 @@ type Flow = {
 };
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-/** A card is found by the order id it shows. */
-const cardOf = (page: Page, id: string): Locator =>
-  page.getByTestId('order-card').filter({
-    has: page.getByRole('button', { name: new RegExp(`Order ID\\s*${id}(?!\\d)`) }),
-  });
 const WAIT = { timeout: 20_000 };
 
 /** Polls until `read` gives `wanted`; fails with the last value read. */
@@ -147,16 +151,10 @@ async function message(page: Page, text: string, timeout = WAIT.timeout): Promis
   return (await bottom.jsonValue()) as number;
 }
 
-/** Scrolls the order list until the card is built and in view. */
+/** Wheels the order list until the card is in its window. */
 async function findCard(page: Page, id: string): Promise<Locator> {
   const card = cardOf(page, id);
-  for (let i = 0; i < 40 && (await card.count()) === 0; i++) {
-    await page.getByTestId('orders-list').hover();
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(60);
-  }
-  await card.waitFor(WAIT);
-  await card.scrollIntoViewIfNeeded();
+  await wheelListTo(page, card);
   return card;
 }
 

@@ -9,6 +9,7 @@ import {
   type Browser,
   type BrowserContext,
   type BrowserContextOptions,
+  type Locator,
   type Page,
 } from 'playwright-core';
 
@@ -194,6 +195,58 @@ export async function signIn(page: Page, rider: { email: string; password: strin
   await page.getByLabel('Password', { exact: true }).fill(rider.password);
   await page.getByRole('button', { name: 'LOGIN' }).click();
   await page.getByRole('button', { name: 'Home' }).waitFor({ timeout: 15_000 });
+}
+
+/** A card of the order list, found by the order id it shows. */
+export const cardOf = (page: Page, id: string): Locator =>
+  page.getByTestId('order-card').filter({
+    has: page.getByRole('button', { name: new RegExp(`Order ID\\s*${id}(?!\\d)`) }),
+  });
+
+/**
+ * Wheels the order list until one of the target's matches lies wholly inside the list's window.
+ * Being built is not enough: while the list moves it builds cards well ahead of its window, and
+ * drops them again once it is still. A wheel step glides, so each look waits for the list to rest.
+ */
+export async function wheelListTo(page: Page, target: Locator): Promise<void> {
+  const list = page.getByTestId('orders-list');
+  const box = await list.elementHandle();
+  // Plain callbacks, not async: the test build's transform would leave helpers out of the page.
+  const rest = () =>
+    list.evaluate(
+      (scroller) =>
+        new Promise<void>((done) => {
+          let still = 0;
+          let last = NaN;
+          let frames = 0;
+          const look = () => {
+            still = scroller.scrollTop === last ? still + 1 : 0;
+            last = scroller.scrollTop;
+            if (still >= 3 || ++frames > 120) done();
+            else requestAnimationFrame(look);
+          };
+          look();
+        }),
+    );
+  // 0: a match is inside; -1: one is built above the window; 1: none is built above.
+  const where = async () => {
+    await rest();
+    return target.evaluateAll((els, listEl) => {
+      const { top, bottom } = (listEl as Element).getBoundingClientRect();
+      const boxes = els.map((el) => el.getBoundingClientRect());
+      if (boxes.some((r) => r.top >= top && r.bottom <= bottom)) return 0;
+      return boxes.some((r) => r.top < top) ? -1 : 1;
+    }, box);
+  };
+  // Time-bound rather than step-bound: the list may still be loading, or loading again.
+  const end = Date.now() + 20_000;
+  let side = await where();
+  while (side !== 0 && Date.now() < end) {
+    await list.hover();
+    await page.mouse.wheel(0, side * 300);
+    side = await where();
+  }
+  expect(side).toBe(0);
 }
 
 /** The message bar's current text. */

@@ -6,7 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { DEMO_BRANCH_ID, DEMO_RIDER_ID, SEED_ORDERS } from '../server/seed';
 import { changeDateFormat } from '../src/utils/common_functio';
 import { SERVER_UNREACHABLE } from '../src/services/errors';
-import { messageBar, screenshot, withStack } from './fixture';
+import { cardOf, messageBar, screenshot, wheelListTo, withStack } from './fixture';
 
 const API = '/kestrane/api/deliveryboy/';
 
@@ -41,11 +41,6 @@ const pending = () =>
 const codeOf = (id: string) => SEED_ORDERS.find((o) => o.order_id === id)!.code;
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-/** A card's body is named by all it shows, its "Order ID" column among it. */
-const cardBody = (page: Page, id: string) =>
-  page.getByRole('button', { name: new RegExp(`Order ID\\s*${id}(?!\\d)`) });
-const cardOf = (page: Page, id: string): Locator =>
-  page.getByTestId('order-card').filter({ has: cardBody(page, id) });
 
 /** The ids of the cards on screen, in order. */
 async function cardIds(page: Page): Promise<string[]> {
@@ -56,16 +51,10 @@ async function cardIds(page: Page): Promise<string[]> {
   return texts.map((t) => /Order ID\s*(\d+)/.exec(t)?.[1] ?? '');
 }
 
-/** Scrolls the list until the card is there (the list builds only the cards in view). */
+/** Wheels the list until the card is in its window (the list builds only the cards near it). */
 async function findCard(page: Page, id: string): Promise<Locator> {
   const card = cardOf(page, id);
-  for (let i = 0; i < 40 && (await card.count()) === 0; i++) {
-    await page.getByTestId('orders-list').hover();
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(60);
-  }
-  await card.waitFor({ timeout: 10_000 });
-  await card.scrollIntoViewIfNeeded();
+  await wheelListTo(page, card);
   return card;
 }
 
