@@ -128,7 +128,7 @@ describe('order lists', () => {
     expect((await cardIds(page))[0]).toBe(open[0].order_id);
   });
 
-  test('cards wheeled past a resting pointer are not hovered one by one; once the list is still, the card under it takes the pointer again, and a scroll the list makes itself never takes it away', async () => {
+  test('cards wheeled past a resting pointer are not hovered one by one; once the list is still, the card under it takes the pointer again, and a press is not taken from it', async () => {
     const { page } = session.app;
     const box = (await page.getByTestId('orders-list').boundingBox())!;
     const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -155,19 +155,29 @@ describe('order lists', () => {
     ).toBeGreaterThan(500);
     // At most the card the pointer rested on when the wheel started and the one it rests on now.
     expect(await hovered.evaluate((seen) => seen.size)).toBeLessThanOrEqual(2);
-    // A scroll the wheel did not start (the list keeping its place, a card scrolled into view)
-    // leaves what lies under the pointer there to be clicked.
-    const afterOwnScroll = await page.getByTestId('orders-list').evaluate(
-      (list, { x, y }) =>
-        new Promise<boolean>((done) => {
-          // Paused, the point would hit the scroller itself rather than what it holds.
-          const look = () => done(document.elementFromPoint(x, y) !== list);
-          list.addEventListener('scroll', () => requestAnimationFrame(look), { once: true });
-          list.scrollTop += 40;
+    // A press that a scroll of the list's own comes into (its place kept as cards above it are
+    // measured) still opens the card.
+    const list = page.getByTestId('orders-list');
+    const body = await list.evaluate((el) => {
+      const { top, bottom } = el.getBoundingClientRect();
+      for (const card of el.querySelectorAll('[data-testid="order-card"] > [role="button"]')) {
+        const r = card.getBoundingClientRect();
+        if (r.top >= top && r.bottom <= bottom) return { x: r.x + r.width / 2, y: r.y + 20 };
+      }
+      return null;
+    });
+    await page.mouse.move(body!.x, body!.y);
+    await page.mouse.down();
+    await list.evaluate(
+      (el) =>
+        new Promise((done) => {
+          el.dispatchEvent(new Event('scroll'));
+          requestAnimationFrame(done);
         }),
-      at,
     );
-    expect(afterOwnScroll).toBe(true);
+    await page.mouse.up();
+    await page.getByText('My Order Details').waitFor({ timeout: 5_000 });
+    await button(page, 'Back').click();
     // Back to the top for the tests that look for a card by wheeling down.
     await page.mouse.wheel(0, -5_000);
     await page.waitForFunction(

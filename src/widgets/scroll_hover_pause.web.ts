@@ -8,12 +8,12 @@ const SETTLE_MS = 150;
  * A scroll handler for a long list in the browser. Cards that pass under a resting mouse pointer
  * would each get enter and leave events, and every card's hover tracking would answer them;
  * on a fast wheel over 1,000 cards with the CPU slowed 4×, that was about a twelfth of the page's
- * main thread in a trace. While the wheel moves the list, its content ignores the pointer, so the
- * element under it stays the same; the content takes the pointer back once the list is still.
+ * main thread in a trace. While the list moves, its content ignores the pointer, so the element
+ * under it stays the same; the content takes the pointer back once the list is still again.
  */
 export function useScrollHoverPause<T>(list: RefObject<FlashListRef<T> | null>) {
   const [onScroll] = useState(() => {
-    watchWheel();
+    watchPresses();
     return pauseWhileScrolling(
       () => list.current?.getNativeScrollRef()?.getInnerViewNode() as HTMLElement | undefined,
     );
@@ -21,18 +21,19 @@ export function useScrollHoverPause<T>(list: RefObject<FlashListRef<T> | null>) 
   return onScroll;
 }
 
-// Only a scroll that the wheel starts pauses the pointer. The list's own scrolls (its position
-// kept while cards above are measured, a card scrolled into view) come just as a click may land,
-// and must not take the card from under it.
-let lastWheel = -Infinity;
+// A scroll that comes while the pointer is pressed (the list keeping its place as cards above
+// it are measured) starts no pause: the release would land on the list instead of the card.
+// Presses, not wheel turns, are watched: a wheel listener would bring every turn to the page's
+// main thread and cost more than the pause saves.
+let pressed = false;
 let watching = false;
-function watchWheel() {
+function watchPresses() {
   if (watching) return;
   watching = true;
-  window.addEventListener('wheel', () => (lastWheel = performance.now()), {
-    capture: true,
-    passive: true,
-  });
+  const options = { capture: true, passive: true };
+  window.addEventListener('pointerdown', () => (pressed = true), options);
+  window.addEventListener('pointerup', () => (pressed = false), options);
+  window.addEventListener('pointercancel', () => (pressed = false), options);
 }
 
 function pauseWhileScrolling(contentOf: () => HTMLElement | null | undefined) {
@@ -48,10 +49,8 @@ function pauseWhileScrolling(contentOf: () => HTMLElement | null | undefined) {
     paused = null;
   };
   return () => {
-    const now = performance.now();
-    // Once paused, any scroll keeps the pause: a wheel's scroll glides on after its last turn.
-    if (!paused && now - lastWheel > SETTLE_MS) return;
-    lastScroll = now;
+    if (!paused && pressed) return;
+    lastScroll = performance.now();
     if (paused) return;
     paused = contentOf() ?? null;
     if (!paused) return;
