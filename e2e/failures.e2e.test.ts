@@ -92,7 +92,7 @@ const FAULTS: Fault[] = [
 // ---- The flows -------------------------------------------------------------------------------
 
 /** One case's page and back end, and what its flow noted on the way. */
-type Case = { app: AppPage; stack: Stack; scrolledTo: number };
+type Case = { app: AppPage; stack: Stack; place: number };
 
 /** What a call's reply is read as, which decides what the rider is told for each fault. */
 type Reading = 'envelope' | 'profile' | 'orders' | 'documents';
@@ -168,6 +168,17 @@ const listOffset = (page: Page) =>
       if (n.scrollHeight > n.clientHeight && n.scrollTop > 0) return n.scrollTop;
     return 0;
   });
+
+/**
+ * Where a card sits in the list's window: the rider's place as he sees it. The offset alone may
+ * move while the list measures cards built above its window, and keeps what shows where it was.
+ */
+const placeOf = (page: Page, id: string) =>
+  cardOf(page, id).evaluate(
+    (card) =>
+      card.getBoundingClientRect().top -
+      card.closest('[data-testid="orders-list"]')!.getBoundingClientRect().top,
+  );
 
 const pngFile = (name: string) => ({
   name,
@@ -277,14 +288,14 @@ const FLOWS: Flow[] = [
     onTabs: true,
     prepare: async (c) => {
       await findCard(c.app.page, '1010');
-      c.scrolledTo = await listOffset(c.app.page);
-      expect(c.scrolledTo).toBeGreaterThan(0);
+      expect(await listOffset(c.app.page)).toBeGreaterThan(0);
+      c.place = await placeOf(c.app.page, '1010');
     },
     act: async ({ app: { page } }) => (await cardButton(page, '1010', 'Pick up')).click(),
     kept: async (c) => {
       // The rider keeps his place in the list.
       await cardOf(c.app.page, '1010').waitFor();
-      expect(await listOffset(c.app.page)).toBe(c.scrolledTo);
+      expect(Math.abs((await placeOf(c.app.page, '1010')) - c.place)).toBeLessThanOrEqual(1);
     },
     retry: async ({ app: { page } }) => {
       await (await cardButton(page, '1010', 'Pick up')).click();
@@ -534,7 +545,7 @@ async function runCase(flow: Flow, fault: Fault): Promise<void> {
     app = await openApp(browser, stack.baseUrl, { ...CASE_PAGE, storageState });
     const { page } = app;
     if (!flow.signedOut) await button(page, 'Home').waitFor(WAIT);
-    const c: Case = { app, stack, scrolledTo: 0 };
+    const c: Case = { app, stack, place: 0 };
     await flow.prepare(c);
 
     // The fault stays on through the checks: the lists also reload themselves now and then, and
