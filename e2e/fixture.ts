@@ -210,7 +210,6 @@ export const cardOf = (page: Page, id: string): Locator =>
  */
 export async function wheelListTo(page: Page, target: Locator): Promise<void> {
   const list = page.getByTestId('orders-list');
-  const box = await list.elementHandle();
   // Plain callbacks, not async: the test build's transform would leave helpers out of the page.
   const rest = () =>
     list.evaluate(
@@ -231,12 +230,15 @@ export async function wheelListTo(page: Page, target: Locator): Promise<void> {
   // 0: a match is inside; -1: one is built above the window; 1: none is built above.
   const where = async () => {
     await rest();
-    return target.evaluateAll((els, listEl) => {
-      const { top, bottom } = (listEl as Element).getBoundingClientRect();
+    // The list is looked up at each look: a reload that shows the loader builds it anew.
+    return target.evaluateAll((els) => {
+      const listEl = document.querySelector('[data-testid="orders-list"]');
+      if (!listEl) return 1;
+      const { top, bottom } = listEl.getBoundingClientRect();
       const boxes = els.map((el) => el.getBoundingClientRect());
       if (boxes.some((r) => r.top >= top && r.bottom <= bottom)) return 0;
       return boxes.some((r) => r.top < top) ? -1 : 1;
-    }, box);
+    });
   };
   // Time-bound rather than step-bound: the list may still be loading, or loading again.
   const end = Date.now() + 20_000;
