@@ -204,9 +204,10 @@ export const cardOf = (page: Page, id: string): Locator =>
   });
 
 /**
- * Wheels the order list until one of the target's matches lies wholly inside the list's window.
- * Being built is not enough: while the list moves it builds cards well ahead of its window, and
- * drops them again once it is still. A wheel step glides, so each look waits for the list to rest.
+ * Wheels the order list until one of the target's matches lies wholly inside the list's window
+ * and takes the pointer. Being built is not enough: while the list moves it builds cards well
+ * ahead of its window, and drops them again once it is still. A wheel step glides, so each look
+ * waits for the list to rest.
  */
 export async function wheelListTo(page: Page, target: Locator): Promise<void> {
   const list = page.getByTestId('orders-list');
@@ -227,7 +228,8 @@ export async function wheelListTo(page: Page, target: Locator): Promise<void> {
           look();
         }),
     );
-  // 0: a match is inside; -1: one is built above the window; 1: none is built above.
+  // 0: a match is inside and takes the pointer, so a click lands without the driver scrolling it
+  // again; 2: inside, not yet; -1: one is built above the window; 1: none is built above.
   const where = async () => {
     await rest();
     // The list is looked up at each look: a reload that shows the loader builds it anew.
@@ -235,17 +237,29 @@ export async function wheelListTo(page: Page, target: Locator): Promise<void> {
       const listEl = document.querySelector('[data-testid="orders-list"]');
       if (!listEl) return 1;
       const { top, bottom } = listEl.getBoundingClientRect();
-      const boxes = els.map((el) => el.getBoundingClientRect());
-      if (boxes.some((r) => r.top >= top && r.bottom <= bottom)) return 0;
-      return boxes.some((r) => r.top < top) ? -1 : 1;
+      const inside = els.filter((el) => {
+        const r = el.getBoundingClientRect();
+        return r.top >= top && r.bottom <= bottom;
+      });
+      // Inside but not yet taking the pointer (the list was just wheeled): look again.
+      const takes = (el: Element) => {
+        const r = el.getBoundingClientRect();
+        return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+      };
+      if (inside.length > 0) return inside.some(takes) ? 0 : 2;
+      return els.some((el) => el.getBoundingClientRect().top < top) ? -1 : 1;
     });
   };
   // Time-bound rather than step-bound: the list may still be loading, or loading again.
   const end = Date.now() + 20_000;
   let side = await where();
   while (side !== 0 && Date.now() < end) {
-    await list.hover();
-    await page.mouse.wheel(0, side * 300);
+    if (side === 2) {
+      await page.waitForTimeout(50);
+    } else {
+      await list.hover();
+      await page.mouse.wheel(0, side * 300);
+    }
     side = await where();
   }
   expect(side).toBe(0);
