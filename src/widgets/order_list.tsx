@@ -215,6 +215,7 @@ export function OrderListArea({
         ref={list}
         data={orders}
         keyExtractor={keyOf}
+        overrideProps={FIRST_DRAW}
         renderItem={renderItem}
         onScroll={onScroll}
         refreshControl={refresh}
@@ -243,6 +244,11 @@ const OrderRow = React.memo(function OrderRow({
 }) {
   return <OrderCard order={order} onPress={onOpen} actions={renderActions(order)} />;
 });
+
+// The list draws the cards of its first screen in batches, measuring after each; left at its two
+// cards a batch, a phone screen of four took two rounds of drawing and measuring before the first
+// paint. Eight covers a tall phone's screen in one round: about 25 ms sooner at 4× CPU.
+const FIRST_DRAW = { initialDrawBatchSize: 8 };
 
 // Ids come from the back end and may repeat or be absent; the position keeps keys unique.
 const keyOf = (order: OrderModal, index: number) => `${order.order_id ?? 'null'}:${index}`;
