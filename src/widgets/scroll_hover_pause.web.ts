@@ -23,8 +23,8 @@ export function useScrollHoverPause<T>(list: RefObject<FlashListRef<T> | null>) 
 
 // A scroll that comes while the pointer is pressed (the list keeping its place as cards above
 // it are measured) starts no pause: the release would land on the list instead of the card.
-// Presses, not wheel turns, are watched: a wheel listener would bring every turn to the page's
-// main thread and cost more than the pause saves.
+// Presses, not wheel turns, are watched: with a wheel listener of its own, the list scrolled
+// slower under the wheel at 4× CPU in each of four side-by-side runs.
 let pressed = false;
 let watching = false;
 function watchPresses() {
