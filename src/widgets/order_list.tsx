@@ -247,7 +247,7 @@ const OrderRow = React.memo(function OrderRow({
 
 // The list draws the cards of its first screen in batches, measuring after each; left at its two
 // cards a batch, a phone screen of four took two rounds of drawing and measuring before the first
-// paint. Eight covers a tall phone's screen in one round: about 25 ms sooner at 4× CPU.
+// paint. Eight covers a tall phone's screen in one round: about 20 ms less drawing at 4× CPU.
 const FIRST_DRAW = { initialDrawBatchSize: 8 };
 
 // Ids come from the back end and may repeat or be absent; the position keeps keys unique.
