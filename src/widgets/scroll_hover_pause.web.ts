@@ -14,7 +14,7 @@ const SETTLE_MS = 150;
  * The layer, not content that ignores the pointer: the browser finds the element under the
  * pointer after every scroll step and for every wheel turn, and through content that ignores the
  * pointer it visits every card before it reaches the list. With the layer first in line, the
- * page's time for those searches over 300 steps at 4× fell from about 560 to 90 ms.
+ * page's time for those searches over 300 steps at 4× fell from about 560 to 80 ms.
  */
 export function useScrollHoverPause<T>(list: RefObject<FlashListRef<T> | null>) {
   const [onScroll] = useState(() => {
