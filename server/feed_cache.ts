@@ -3,7 +3,14 @@
 // order repository names them); a change by another process on the same database file is seen
 // through SQLite's `PRAGMA data_version`, which moves whenever another connection commits, and
 // drops every feed.
+//
+// A feed goes out compressed when the client accepts it: 1,000 delivered orders are 2.2 MB of
+// JSON and about 25 KB as brotli, which a rider's phone on a slow network fetches in a fraction
+// of the time. Each coding is made once per kept reply, on the first request that asks for it.
+import { negotiate } from '@fastify/accept-negotiator';
 import { createHash } from 'node:crypto';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
 import { asciiJson } from './ascii_json';
 import type { Db } from './db';
@@ -12,6 +19,53 @@ export interface FeedReply {
   bytes: Buffer;
   /** A strong entity tag of the bytes. */
   etag: string;
+  /** The bytes in each content coding, made on first use. */
+  coded: Partial<Record<Coding, Promise<Buffer>>>;
+}
+
+type Coding = 'br' | 'gzip';
+
+/** What goes over the wire for one request: the body, its content coding and its entity tag. */
+export interface FeedBody {
+  body: Buffer;
+  coding: Coding | null;
+  etag: string;
+}
+
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+// Brotli's quality 5 took about 9 ms for 2.2 MB of feed and gave a third of gzip's size at its
+// default level, the coding a phone's HTTP client asks for.
+const compress: Record<Coding, (bytes: Buffer) => Promise<Buffer>> = {
+  br: (bytes) =>
+    brotli(bytes, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: 5,
+        [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+        [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+      },
+    }),
+  gzip: (bytes) => gzipped(bytes),
+};
+const CODINGS = Object.keys(compress) as Coding[];
+// Below this a coding saves too little to be worth a client's decoding.
+const MIN_CODED_BYTES = 1024;
+
+/**
+ * The body for a client with `acceptEncoding`: the coding it prefers among ours, or the bytes as
+ * they are. Each representation has its own tag.
+ */
+export async function feedBody(
+  reply: FeedReply,
+  acceptEncoding: string | undefined,
+): Promise<FeedBody> {
+  const coding =
+    acceptEncoding && reply.bytes.length >= MIN_CODED_BYTES
+      ? (negotiate(acceptEncoding, CODINGS) as Coding | null)
+      : null;
+  if (!coding) return { body: reply.bytes, coding: null, etag: reply.etag };
+  const body = await (reply.coded[coding] ??= compress[coding](reply.bytes));
+  return { body, coding, etag: `${reply.etag.slice(0, -1)}-${coding}"` };
 }
 
 // Feeds kept at most (a rider's two feeds and a branch's new orders each count as one).
@@ -38,7 +92,11 @@ export class FeedCache {
     let reply = this.replies.get(key);
     if (!reply) {
       const bytes = Buffer.from(asciiJson(build()));
-      reply = { bytes, etag: `"${createHash('sha1').update(bytes).digest('base64url')}"` };
+      reply = {
+        bytes,
+        etag: `"${createHash('sha1').update(bytes).digest('base64url')}"`,
+        coded: {},
+      };
       if (this.replies.size >= MAX_FEEDS) this.replies.delete(this.replies.keys().next().value!);
       this.replies.set(key, reply);
     }

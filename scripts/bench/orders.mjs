@@ -4,8 +4,11 @@
 // to bottom with real input (DevTools' Input.dispatchMouseEvent, type mouseWheel; the page only
 // counts frames), and the JS heap before and after that pass (each after a full collection).
 // Every pass runs in a cold browser context, without and with the CPU slowed 4×, in alternation.
+// The reply's size is counted as it went over the wire.
 //
 //   node scripts/bench/orders.mjs   BENCH_ORDERS=1000, BENCH_RUNS=5, BENCH_SCROLL_SPEED=6000 (px/s),
+//                                   BENCH_NETWORK=slow4g (the switch's call over Lighthouse's
+//                                   mobile network: 562.5 ms latency, 1,474.6 kbit/s down),
 //                                   BENCH_VERBOSE=1 prints each step
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -21,6 +24,15 @@ const RATES = [1, 4];
 const WHEEL_EVERY_MS = 16;
 const DEMO = { email: 'rider@velmora.test', password: 'velmora-demo' };
 const GOALS = { fps: 50, p95: 50, firstCard: 300, heap: 1.5 };
+const NETWORK =
+  process.env.BENCH_NETWORK === 'slow4g'
+    ? {
+        offline: false,
+        latency: 562.5,
+        downloadThroughput: (1474.56 * 1024) / 8,
+        uploadThroughput: (675 * 1024) / 8,
+      }
+    : null;
 const verbose = (...a) => process.env.BENCH_VERBOSE && console.log(...a);
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
@@ -53,6 +65,10 @@ async function pass(stack, rate) {
     await page.getByRole('button', { name: 'LOGIN' }).click();
     await page.getByTestId('order-card').first().waitFor({ timeout: 30_000 });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    if (NETWORK) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', NETWORK);
+    }
 
     // The first delivered card, from the press of the switch to the paint of its first line, as
     // the browser's element timing reports it (the bench marks that line as soon as it is in the
@@ -87,11 +103,15 @@ async function pass(stack, rate) {
     await page.getByRole('button', { name: 'Completed', exact: true }).click();
     await painted;
     const firstCard = await page.evaluate(() => window.__bench.painted - window.__bench.tapped);
-    const replyAt = await page.evaluate(() => {
-      const calls = performance
+    const { replyAt, replyKB } = await page.evaluate(() => {
+      const call = performance
         .getEntriesByType('resource')
-        .filter((e) => e.name.endsWith('/order_list'));
-      return calls.at(-1).responseEnd - window.__bench.tapped;
+        .filter((e) => e.name.endsWith('/order_list'))
+        .at(-1);
+      return {
+        replyAt: call.responseEnd - window.__bench.tapped,
+        replyKB: call.transferSize / 1000,
+      };
     });
     await sleep(1500);
     const mountedAtRest = await page.getByTestId('order-card').count();
@@ -192,6 +212,7 @@ async function pass(stack, rate) {
     const result = {
       firstCard,
       replyAt,
+      replyKB,
       mountedAtRest,
       maxMounted: frames.maxMounted,
       maxBlank: frames.maxBlank,
@@ -221,7 +242,7 @@ try {
       const r = await pass(stack, rate);
       results[rate].push(r);
       console.log(
-        `run ${run + 1}, CPU ${rate}×: first card ${r.firstCard.toFixed(0)} ms (reply in at ${r.replyAt.toFixed(0)} ms); cards ${r.mountedAtRest} at rest, ` +
+        `run ${run + 1}, CPU ${rate}×: first card ${r.firstCard.toFixed(0)} ms (reply in at ${r.replyAt.toFixed(0)} ms, ${r.replyKB.toFixed(1)} KB); cards ${r.mountedAtRest} at rest, ` +
           `${r.maxMounted} at most, widest blank ${r.maxBlank.toFixed(0)} px; ${r.fps.toFixed(1)} fps, p95 frame ${r.p95.toFixed(1)} ms, ${r.longFrames} over 50 ms, ` +
           `${r.seconds.toFixed(1)} s; heap ${(r.heapBefore / 1e6).toFixed(1)} → ${(r.heapAfter / 1e6).toFixed(1)} MB` +
           `${r.reachedEnd ? '' : ' (DID NOT REACH THE END)'}`,
@@ -229,11 +250,12 @@ try {
     }
   }
   console.log(
-    `\norder list, ${ORDERS} delivered orders, wheel at ${SPEED} px/s, ${RUNS} runs, median (min–max):`,
+    `\norder list, ${ORDERS} delivered orders, wheel at ${SPEED} px/s, ${RUNS} runs${NETWORK ? ', slow 4G' : ''}, median (min–max):`,
   );
   const rows = [
     ['first card after the tap', 'firstCard', 0, ' ms', `≤ ${GOALS.firstCard} ms`],
     ['  of which the reply', 'replyAt', 0, ' ms', ''],
+    ['  the reply over the wire', 'replyKB', 1, ' KB', ''],
     ['frames per second', 'fps', 1, '', `≥ ${GOALS.fps}`],
     ['95th-percentile frame', 'p95', 1, ' ms', `≤ ${GOALS.p95} ms`],
     ['frames over 50 ms', 'longFrames', 0, '', ''],

@@ -1,17 +1,22 @@
 // Order calls: the two feeds, the status change and the delivery code check.
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { FeedReply } from '../feed_cache';
+import { feedBody, type FeedReply } from '../feed_cache';
 
 import { parseId } from '../repo_riders';
 import { refusal, type Envelope } from '../wire';
 import type { Outcome } from '../orders';
 import { API, HttpError, formRoute, type Deps, type Fields } from './common';
 
-// The kept bytes go out as they are. The tag lets a client see that a feed is unchanged; a
-// conditional POST cannot be answered with 304, so the reply is always the whole feed.
-const sendFeed = (reply: FastifyReply, feed: FeedReply) =>
-  reply.type('application/json; charset=utf-8').header('ETag', feed.etag).send(feed.bytes);
+// The kept bytes go out in the coding the client accepts. The tag lets a client see that a feed
+// is unchanged; a conditional POST cannot be answered with 304, so the reply is always the whole
+// feed.
+async function sendFeed(request: FastifyRequest, reply: FastifyReply, feed: FeedReply) {
+  const { body, coding, etag } = await feedBody(feed, request.headers['accept-encoding']);
+  reply.type('application/json; charset=utf-8').header('Vary', 'accept-encoding');
+  if (coding) reply.header('Content-Encoding', coding);
+  return reply.header('ETag', etag).send(body);
+}
 
 const envelope = (o: Outcome): Envelope => ({ status: o.ok ? 1 : 0, message: o.message });
 
@@ -25,7 +30,7 @@ export function orderRoutes(app: FastifyInstance, { riders, orders }: Deps): voi
     if (riderId === null || branch === null || String(branch) !== branch_id) {
       return reply.code(404).send(refusal('We could not find this rider in this branch.'));
     }
-    return sendFeed(reply, orders.feed(status === '1' ? 'open' : 'delivered', riderId));
+    return sendFeed(request, reply, orders.feed(status === '1' ? 'open' : 'delivered', riderId));
   });
 
   app.post(API + 'new_order', formRoute(['branch_id']), async (request, reply) => {
@@ -33,7 +38,7 @@ export function orderRoutes(app: FastifyInstance, { riders, orders }: Deps): voi
     if (branchId === null || !orders.branchExists(branchId)) {
       return reply.code(404).send(refusal('We could not find this branch.'));
     }
-    return sendFeed(reply, orders.feed('offered', branchId));
+    return sendFeed(request, reply, orders.feed('offered', branchId));
   });
 
   app.post(

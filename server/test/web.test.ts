@@ -2,12 +2,11 @@
 // index.html, and the call and image paths never falling back; compressed copies chosen by
 // accept-encoding, cache lifetimes by name, and 304 for conditional requests.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
-import { startServer, type TestServer } from './helpers';
+import { rawRequest, startServer, type TestServer } from './helpers';
 
 const INDEX = '<!doctype html><title>Velmora</title><div id="root"></div>';
 const JSON_UTF8 = 'application/json; charset=utf-8';
@@ -82,28 +81,7 @@ it('without a web export, / is a JSON 404', async () => {
   }
 });
 
-// fetch() would decode the body and hide content-encoding; node:http shows what went over the wire.
-function get(
-  url: string,
-  headers: Record<string, string> = {},
-): Promise<{ status: number; headers: Record<string, string | undefined>; body: Buffer }> {
-  return new Promise((resolve, reject) => {
-    request(url, { headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () =>
-        resolve({
-          status: res.statusCode ?? 0,
-          headers: res.headers as Record<string, string | undefined>,
-          body: Buffer.concat(chunks),
-        }),
-      );
-      res.on('error', reject);
-    })
-      .on('error', reject)
-      .end();
-  });
-}
+const get = (url: string, headers: Record<string, string> = {}) => rawRequest(url, { headers });
 
 describe('compressed and cached delivery', () => {
   const BUNDLE = '/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
