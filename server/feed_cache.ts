@@ -25,13 +25,6 @@ export interface FeedReply {
 
 type Coding = 'br' | 'gzip';
 
-/** What goes over the wire for one request: the body, its content coding and its entity tag. */
-export interface FeedBody {
-  body: Buffer;
-  coding: Coding | null;
-  etag: string;
-}
-
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
 // Brotli's quality 5 took about 9 ms for 2.2 MB of feed and gave a third of gzip's size at its
@@ -51,21 +44,19 @@ const CODINGS = Object.keys(compress) as Coding[];
 // Below this a coding saves too little to be worth a client's decoding.
 const MIN_CODED_BYTES = 1024;
 
-/**
- * The body for a client with `acceptEncoding`: the coding it prefers among ours, or the bytes as
- * they are. Each representation has its own tag.
- */
-export async function feedBody(
+/** The coding a client with `acceptEncoding` gets a feed in: its preferred one of ours, or none. */
+export function codingFor(reply: FeedReply, acceptEncoding: string | undefined): Coding | null {
+  if (!acceptEncoding || reply.bytes.length < MIN_CODED_BYTES) return null;
+  return negotiate(acceptEncoding, CODINGS) as Coding | null;
+}
+
+/** The feed in `coding`, with a tag of its own. */
+export async function codedFeed(
   reply: FeedReply,
-  acceptEncoding: string | undefined,
-): Promise<FeedBody> {
-  const coding =
-    acceptEncoding && reply.bytes.length >= MIN_CODED_BYTES
-      ? (negotiate(acceptEncoding, CODINGS) as Coding | null)
-      : null;
-  if (!coding) return { body: reply.bytes, coding: null, etag: reply.etag };
+  coding: Coding,
+): Promise<{ body: Buffer; etag: string }> {
   const body = await (reply.coded[coding] ??= compress[coding](reply.bytes));
-  return { body, coding, etag: `${reply.etag.slice(0, -1)}-${coding}"` };
+  return { body, etag: `${reply.etag.slice(0, -1)}-${coding}"` };
 }
 
 // Feeds kept at most (a rider's two feeds and a branch's new orders each count as one).

@@ -1,7 +1,7 @@
 // Order calls: the two feeds, the status change and the delivery code check.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { feedBody, type FeedReply } from '../feed_cache';
+import { codedFeed, codingFor, type FeedReply } from '../feed_cache';
 
 import { parseId } from '../repo_riders';
 import { refusal, type Envelope } from '../wire';
@@ -11,11 +11,13 @@ import { API, HttpError, formRoute, type Deps, type Fields } from './common';
 // The kept bytes go out in the coding the client accepts. The tag lets a client see that a feed
 // is unchanged; a conditional POST cannot be answered with 304, so the reply is always the whole
 // feed.
-async function sendFeed(request: FastifyRequest, reply: FastifyReply, feed: FeedReply) {
-  const { body, coding, etag } = await feedBody(feed, request.headers['accept-encoding']);
+function sendFeed(request: FastifyRequest, reply: FastifyReply, feed: FeedReply) {
   reply.type('application/json; charset=utf-8').header('Vary', 'accept-encoding');
-  if (coding) reply.header('Content-Encoding', coding);
-  return reply.header('ETag', etag).send(body);
+  const coding = codingFor(feed, request.headers['accept-encoding']);
+  if (!coding) return reply.header('ETag', feed.etag).send(feed.bytes);
+  return codedFeed(feed, coding).then(({ body, etag }) =>
+    reply.header('Content-Encoding', coding).header('ETag', etag).send(body),
+  );
 }
 
 const envelope = (o: Outcome): Envelope => ({ status: o.ok ? 1 : 0, message: o.message });
