@@ -64,19 +64,21 @@ export async function startBackEnd(extraEnv = {}) {
   };
 }
 
+/** The switches every benchmark's Chromium runs with. */
+export const BROWSER_SWITCHES = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 /** Headless Chromium; `extraArgs` add switches (a loopback remote-debugging port for Lighthouse). */
 export function launchBrowser(extraArgs = []) {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...extraArgs,
-    ],
+    args: [...BROWSER_SWITCHES, ...extraArgs],
   });
 }
 

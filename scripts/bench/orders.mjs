@@ -4,7 +4,9 @@
 // to bottom with real input (DevTools' Input.dispatchMouseEvent, type mouseWheel; the page only
 // counts frames), and the JS heap before and after that pass (each after a full collection).
 // Every pass runs in a cold browser context, without and with the CPU slowed 4×, in alternation.
-// The reply's size is counted as it went over the wire.
+// The first card is timed again over the bare DevTools protocol (`_raw_cdp.mjs`), where no test
+// driver keeps copies of the replies in the page; the reply's size is counted as it went over the
+// wire.
 //
 //   node scripts/bench/orders.mjs   BENCH_ORDERS=1000, BENCH_RUNS=5, BENCH_SCROLL_SPEED=6000 (px/s),
 //                                   BENCH_NETWORK=slow4g (the switch's call over Lighthouse's
@@ -15,6 +17,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { launchRawChromium } from './_raw_cdp.mjs';
 import { formatSpread, spread, startStack } from './_stack.mjs';
 
 const ORDERS = Number(process.env.BENCH_ORDERS ?? 1000);
@@ -50,6 +53,75 @@ async function heapAfterCollection(cdp) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
+// The first delivered card, from the press of the switch to the paint of its first line, as the
+// browser's element timing reports it (the bench marks that line as soon as it is in the page,
+// before it is painted). The page resolves a promise then: polling for it from here would put the
+// test driver's own script on the page's main thread inside the measured time.
+function installFirstCardProbe() {
+  const w = window;
+  w.__bench = { tapped: 0, painted: 0 };
+  w.__bench.done = new Promise((resolve) => (w.__bench.resolve = resolve));
+  const button = document.querySelector('[aria-label="Completed"]');
+  button.addEventListener('pointerdown', () => (w.__bench.tapped = performance.now()), {
+    capture: true,
+  });
+  const observer = new MutationObserver(() => {
+    const card = [...document.querySelectorAll('[data-testid="order-card"]')].find((c) =>
+      c.textContent.includes('Delivered'),
+    );
+    if (!card || !w.__bench.tapped) return;
+    observer.disconnect();
+    card.querySelector('[dir="auto"]').setAttribute('elementtiming', 'first-card');
+  });
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  new PerformanceObserver((entries) => {
+    const entry = entries.getEntries().find((e) => e.identifier === 'first-card');
+    if (!entry) return;
+    w.__bench.painted = entry.renderTime || entry.loadTime;
+    w.__bench.resolve();
+  }).observe({ type: 'element', buffered: true });
+}
+
+function firstCardFigures() {
+  const call = performance
+    .getEntriesByType('resource')
+    .filter((e) => e.name.endsWith('/order_list'))
+    .at(-1);
+  return {
+    firstCard: window.__bench.painted - window.__bench.tapped,
+    replyAt: call.responseEnd - window.__bench.tapped,
+    replyKB: call.transferSize / 1000,
+  };
+}
+
+// The same sign-in and tap over the bare protocol (`_raw_cdp.mjs`), with nothing in the page
+// but the app and the probe.
+async function firstCardUndriven(raw, baseUrl, rate) {
+  const page = await raw.newPage();
+  try {
+    await page.goto(baseUrl);
+    await page.click('[aria-label="Skip"]');
+    await page.type('[aria-label="Enter your email address"]', DEMO.email);
+    await page.type('[aria-label="Password"]', DEMO.password);
+    await page.click('[aria-label="LOGIN"]');
+    await page.waitFor('[data-testid="order-card"]');
+    await page.waitFor('[aria-label="Completed"]');
+    await page.call('Emulation.setCPUThrottlingRate', { rate });
+    if (NETWORK) {
+      // Network conditions need the Network domain; without body buffers it keeps no copies.
+      await page.call('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
+      await page.call('Network.emulateNetworkConditions', NETWORK);
+    }
+    await page.evaluate(`(${installFirstCardProbe})()`);
+    const painted = page.evaluate('window.__bench.done');
+    await page.click('[aria-label="Completed"]');
+    await painted;
+    return await page.evaluate(`(${firstCardFigures})()`);
+  } finally {
+    await page.close();
+  }
+}
+
 async function pass(stack, rate) {
   const context = await stack.browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
@@ -70,49 +142,12 @@ async function pass(stack, rate) {
       await cdp.send('Network.emulateNetworkConditions', NETWORK);
     }
 
-    // The first delivered card, from the press of the switch to the paint of its first line, as
-    // the browser's element timing reports it (the bench marks that line as soon as it is in the
-    // page, before it is painted). The page resolves a promise then: polling for it from here
-    // would put the test driver's own script on the page's main thread inside the measured time.
-    await page.evaluate(() => {
-      const w = window;
-      w.__bench = { tapped: 0, painted: 0 };
-      w.__bench.done = new Promise((resolve) => (w.__bench.resolve = resolve));
-      const button = document.querySelector('[aria-label="Completed"]');
-      button.addEventListener('pointerdown', () => (w.__bench.tapped = performance.now()), {
-        capture: true,
-      });
-      const observer = new MutationObserver(() => {
-        const card = [...document.querySelectorAll('[data-testid="order-card"]')].find((c) =>
-          c.textContent.includes('Delivered'),
-        );
-        if (!card || !w.__bench.tapped) return;
-        observer.disconnect();
-        card.querySelector('[dir="auto"]').setAttribute('elementtiming', 'first-card');
-      });
-      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-      new PerformanceObserver((entries) => {
-        const entry = entries.getEntries().find((e) => e.identifier === 'first-card');
-        if (!entry) return;
-        w.__bench.painted = entry.renderTime || entry.loadTime;
-        w.__bench.resolve();
-      }).observe({ type: 'element', buffered: true });
-    });
+    await page.evaluate(installFirstCardProbe);
     verbose('tapping Completed');
     const painted = page.evaluate(() => window.__bench.done);
     await page.getByRole('button', { name: 'Completed', exact: true }).click();
     await painted;
-    const firstCard = await page.evaluate(() => window.__bench.painted - window.__bench.tapped);
-    const { replyAt, replyKB } = await page.evaluate(() => {
-      const call = performance
-        .getEntriesByType('resource')
-        .filter((e) => e.name.endsWith('/order_list'))
-        .at(-1);
-      return {
-        replyAt: call.responseEnd - window.__bench.tapped,
-        replyKB: call.transferSize / 1000,
-      };
-    });
+    const firstCardDriven = (await page.evaluate(firstCardFigures)).firstCard;
     await sleep(1500);
     const mountedAtRest = await page.getByTestId('order-card').count();
     const heapBefore = await heapAfterCollection(cdp);
@@ -210,9 +245,7 @@ async function pass(stack, rate) {
     if (errors.length) throw new Error(`page errors: ${errors.join('; ')}`);
     const sorted = [...frames.gaps].sort((a, b) => a - b);
     const result = {
-      firstCard,
-      replyAt,
-      replyKB,
+      firstCardDriven,
       mountedAtRest,
       maxMounted: frames.maxMounted,
       maxBlank: frames.maxBlank,
@@ -235,14 +268,18 @@ async function pass(stack, rate) {
 }
 
 const stack = await startStack({ VELMORA_DATA_DIR: dataDir, LOG_LEVEL: 'warn' });
+const raw = await launchRawChromium();
 try {
   const results = Object.fromEntries(RATES.map((r) => [r, []]));
   for (let run = 0; run < RUNS; run++) {
     for (const rate of RATES) {
-      const r = await pass(stack, rate);
+      const r = {
+        ...(await pass(stack, rate)),
+        ...(await firstCardUndriven(raw, stack.baseUrl, rate)),
+      };
       results[rate].push(r);
       console.log(
-        `run ${run + 1}, CPU ${rate}×: first card ${r.firstCard.toFixed(0)} ms (reply in at ${r.replyAt.toFixed(0)} ms, ${r.replyKB.toFixed(1)} KB); cards ${r.mountedAtRest} at rest, ` +
+        `run ${run + 1}, CPU ${rate}×: first card ${r.firstCard.toFixed(0)} ms (reply in at ${r.replyAt.toFixed(0)} ms, ${r.replyKB.toFixed(1)} KB; ${r.firstCardDriven.toFixed(0)} ms driven by Playwright); cards ${r.mountedAtRest} at rest, ` +
           `${r.maxMounted} at most, widest blank ${r.maxBlank.toFixed(0)} px; ${r.fps.toFixed(1)} fps, p95 frame ${r.p95.toFixed(1)} ms, ${r.longFrames} over 50 ms, ` +
           `${r.seconds.toFixed(1)} s; heap ${(r.heapBefore / 1e6).toFixed(1)} → ${(r.heapAfter / 1e6).toFixed(1)} MB` +
           `${r.reachedEnd ? '' : ' (DID NOT REACH THE END)'}`,
@@ -256,6 +293,7 @@ try {
     ['first card after the tap', 'firstCard', 0, ' ms', `≤ ${GOALS.firstCard} ms`],
     ['  of which the reply', 'replyAt', 0, ' ms', ''],
     ['  the reply over the wire', 'replyKB', 1, ' KB', ''],
+    ['  driven by Playwright', 'firstCardDriven', 0, ' ms', ''],
     ['frames per second', 'fps', 1, '', `≥ ${GOALS.fps}`],
     ['95th-percentile frame', 'p95', 1, ' ms', `≤ ${GOALS.p95} ms`],
     ['frames over 50 ms', 'longFrames', 0, '', ''],
@@ -284,6 +322,7 @@ try {
       `first card ${verdict(slow('firstCard') <= GOALS.firstCard)}, heap ${verdict(slow('heapRatio') <= GOALS.heap)}`,
   );
 } finally {
+  await raw.close();
   await stack.stop();
   rmSync(dataDir, { recursive: true, force: true });
 }

@@ -1,0 +1,135 @@
+// Headless Chromium driven over the DevTools protocol alone, through its pipe. Playwright enables
+// the Network domain in every page it drives, and that keeps a copy of each reply body inside
+// the page's process: for the 2.2 MB reply of 1,000 orders, about 40 to 140 ms of the page's
+// main thread at 4× CPU that a rider's phone never spends. Figures that a reply's handling
+// bounds are measured here instead; the page then runs only what the app itself runs.
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { BROWSER_SWITCHES } from './_stack.mjs';
+
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+// What Playwright's launch adds for a headless browser that bears on a page's timing, so that
+// both drive the same browser.
+const AS_PLAYWRIGHT = [
+  '--headless',
+  '--hide-scrollbars',
+  '--mute-audio',
+  '--blink-settings=primaryHoverType=2,availableHoverTypes=2,primaryPointerType=4,availablePointerTypes=4',
+  '--no-sandbox',
+  '--disable-background-timer-throttling',
+  '--disable-backgrounding-occluded-windows',
+  '--disable-renderer-backgrounding',
+];
+
+export async function launchRawChromium() {
+  const profile = mkdtempSync(join(tmpdir(), 'velmora-bench-chromium-'));
+  const child = spawn(
+    process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    [
+      ...BROWSER_SWITCHES,
+      ...AS_PLAYWRIGHT,
+      '--remote-debugging-pipe',
+      `--user-data-dir=${profile}`,
+    ],
+    // The protocol runs over file descriptors 3 (to the browser) and 4 (from it).
+    { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] },
+  );
+  const [toBrowser, fromBrowser] = [child.stdio[3], child.stdio[4]];
+  let nextId = 0;
+  const waiting = new Map();
+  let pending = '';
+  fromBrowser.on('data', (chunk) => {
+    pending += chunk;
+    let end;
+    // Messages are JSON texts, each ended by a NUL character.
+    while ((end = pending.indexOf('\0')) >= 0) {
+      const message = JSON.parse(pending.slice(0, end));
+      pending = pending.slice(end + 1);
+      const call = waiting.get(message.id);
+      if (!call) continue;
+      waiting.delete(message.id);
+      if (message.error) call.reject(new Error(`${call.method}: ${message.error.message}`));
+      else call.resolve(message.result);
+    }
+  });
+  const send = (method, params = {}, sessionId) =>
+    new Promise((resolve, reject) => {
+      const id = ++nextId;
+      waiting.set(id, { resolve, reject, method });
+      toBrowser.write(JSON.stringify({ id, method, params, sessionId }) + '\0');
+    });
+
+  return {
+    /** A page of 412 × 915 CSS pixels in a browser context of its own (cold caches and storage). */
+    async newPage() {
+      const { browserContextId } = await send('Target.createBrowserContext');
+      const { targetId } = await send('Target.createTarget', {
+        url: 'about:blank',
+        browserContextId,
+      });
+      const { sessionId } = await send('Target.attachToTarget', { targetId, flatten: true });
+      const call = (method, params) => send(method, params, sessionId);
+      await call('Emulation.setDeviceMetricsOverride', {
+        width: 412,
+        height: 915,
+        deviceScaleFactor: 1,
+        mobile: false,
+      });
+      const evaluate = async (expression) => {
+        const reply = await call('Runtime.evaluate', {
+          expression,
+          awaitPromise: true,
+          returnByValue: true,
+        });
+        if (reply.exceptionDetails) throw new Error(reply.exceptionDetails.text);
+        return reply.result.value;
+      };
+      // The centre of the first element that `selector` finds, once it is in the page.
+      const centreOf = async (selector) => {
+        const find = `(() => { const e = document.querySelector(${JSON.stringify(selector)});
+          if (!e) return null; const r = e.getBoundingClientRect();
+          return { x: r.x + r.width / 2, y: r.y + r.height / 2 }; })()`;
+        for (let waited = 0; waited < 30_000; waited += 100) {
+          const centre = await evaluate(find);
+          if (centre) return centre;
+          await sleep(100);
+        }
+        throw new Error(`${selector} never showed`);
+      };
+      const mouse = (type, { x, y }) =>
+        call('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1 });
+      return {
+        call,
+        evaluate,
+        async goto(url) {
+          await call('Page.navigate', { url });
+        },
+        async waitFor(selector) {
+          await centreOf(selector);
+        },
+        async click(selector) {
+          const at = await centreOf(selector);
+          await call('Input.dispatchMouseEvent', { type: 'mouseMoved', ...at });
+          await mouse('mousePressed', at);
+          await mouse('mouseReleased', at);
+        },
+        async type(selector, text) {
+          await this.click(selector);
+          await call('Input.insertText', { text });
+        },
+        async close() {
+          await send('Target.disposeBrowserContext', { browserContextId });
+        },
+      };
+    },
+    async close() {
+      child.kill('SIGTERM');
+      await new Promise((r) => child.once('exit', r));
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
