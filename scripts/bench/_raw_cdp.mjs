@@ -56,6 +56,13 @@ export async function launchRawChromium() {
       else call.resolve(message.result);
     }
   });
+  // A browser that dies fails the calls still waiting instead of leaving them hanging.
+  const fail = (why) => {
+    for (const call of waiting.values()) call.reject(new Error(`${call.method}: ${why}`));
+    waiting.clear();
+  };
+  child.once('exit', (code) => fail(`Chromium exited (${code})`));
+  for (const pipe of [toBrowser, fromBrowser]) pipe.on('error', (e) => fail(e.message));
   const send = (method, params = {}, sessionId) =>
     new Promise((resolve, reject) => {
       const id = ++nextId;
@@ -127,8 +134,11 @@ export async function launchRawChromium() {
       };
     },
     async close() {
-      child.kill('SIGTERM');
-      await new Promise((r) => child.once('exit', r));
+      if (child.exitCode === null && child.signalCode === null) {
+        const exited = new Promise((r) => child.once('exit', r));
+        child.kill('SIGTERM');
+        await exited;
+      }
       rmSync(profile, { recursive: true, force: true });
     },
   };
