@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { BROWSER_SWITCHES } from './_stack.mjs';
+import { BROWSER_SWITCHES, CHROMIUM } from './_stack.mjs';
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
@@ -28,7 +28,7 @@ const AS_PLAYWRIGHT = [
 export async function launchRawChromium() {
   const profile = mkdtempSync(join(tmpdir(), 'velmora-bench-chromium-'));
   const child = spawn(
-    process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    CHROMIUM,
     [
       ...BROWSER_SWITCHES,
       ...AS_PLAYWRIGHT,
@@ -42,6 +42,8 @@ export async function launchRawChromium() {
   let nextId = 0;
   const waiting = new Map();
   let pending = '';
+  // Decoded as a stream, so that a character split between two chunks stays whole.
+  fromBrowser.setEncoding('utf8');
   fromBrowser.on('data', (chunk) => {
     pending += chunk;
     let end;

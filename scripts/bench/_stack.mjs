@@ -64,6 +64,8 @@ export async function startBackEnd(extraEnv = {}) {
   };
 }
 
+export const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
 /** The switches every benchmark's Chromium runs with. */
 export const BROWSER_SWITCHES = [
   '--disable-gpu',
@@ -77,7 +79,7 @@ export const BROWSER_SWITCHES = [
 /** Headless Chromium; `extraArgs` add switches (a loopback remote-debugging port for Lighthouse). */
 export function launchBrowser(extraArgs = []) {
   return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    executablePath: CHROMIUM,
     args: [...BROWSER_SWITCHES, ...extraArgs],
   });
 }

@@ -36,6 +36,8 @@ const NETWORK =
         uploadThroughput: (675 * 1024) / 8,
       }
     : null;
+// Network conditions need the Network domain; told to keep no bodies, it adds no copy of its own.
+const NO_BODIES = { maxTotalBufferSize: 0, maxResourceBufferSize: 0 };
 const verbose = (...a) => process.env.BENCH_VERBOSE && console.log(...a);
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
@@ -108,8 +110,7 @@ async function firstCardUndriven(raw, baseUrl, rate) {
     await page.waitFor('[aria-label="Completed"]');
     await page.call('Emulation.setCPUThrottlingRate', { rate });
     if (NETWORK) {
-      // Network conditions need the Network domain; without body buffers it keeps no copies.
-      await page.call('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
+      await page.call('Network.enable', NO_BODIES);
       await page.call('Network.emulateNetworkConditions', NETWORK);
     }
     await page.evaluate(`(${installFirstCardProbe})()`);
@@ -138,7 +139,7 @@ async function pass(stack, rate) {
     await page.getByTestId('order-card').first().waitFor({ timeout: 30_000 });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     if (NETWORK) {
-      await cdp.send('Network.enable');
+      await cdp.send('Network.enable', NO_BODIES);
       await cdp.send('Network.emulateNetworkConditions', NETWORK);
     }
 
