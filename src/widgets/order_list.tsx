@@ -10,7 +10,7 @@ import { AppColors, FontStyleUtilities, FWT } from '../utils/font_style';
 import { ORDERS_NOT_LOADED, reportFailure } from '../utils/failure';
 import { useLatest } from '../utils/latest';
 import { Loader } from '../utils/loader';
-import { useScaffoldSnackbar } from '../utils/snackbar';
+import { useScaffoldSnackbar } from './snackbar';
 import { OrderCard } from './order_card';
 import { AppText } from './app_text';
 import { useScrollHoverPause } from './scroll_hover_pause';

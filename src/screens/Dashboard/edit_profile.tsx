@@ -11,7 +11,7 @@ import { readRider } from '../../services/rider';
 import { NO_MESSAGE, PROFILE_NOT_LOADED, reportFailure } from '../../utils/failure';
 import { AppColors } from '../../utils/font_style';
 import { useAlive } from '../../utils/latest';
-import { useScaffoldSnackbar } from '../../utils/snackbar';
+import { useScaffoldSnackbar } from '../../widgets/snackbar';
 import { textOf } from '../../utils/text';
 import { AppBarSimple } from '../../widgets/app_bars';
 import { SendButton } from '../../widgets/buttons';

@@ -25,8 +25,8 @@ import {
 } from '../../utils/failure';
 import { AppColors, FontStyleUtilities, FWT } from '../../utils/font_style';
 import { useAlive, useLatest } from '../../utils/latest';
-import { useLoadingOverlay } from '../../utils/overlay';
-import { useScaffoldSnackbar } from '../../utils/snackbar';
+import { useLoadingOverlay } from '../../widgets/overlay';
+import { useScaffoldSnackbar } from '../../widgets/snackbar';
 import { textOf } from '../../utils/text';
 import { AppText } from '../../widgets/app_text';
 import { Connection, useConnectionDialogue, useGate } from '../../widgets/Connection';

@@ -11,7 +11,7 @@ import { readRider } from '../../services/rider';
 import { PROFILE_NOT_LOADED, reportFailure } from '../../utils/failure';
 import { AppColors, FontStyleUtilities, FWT } from '../../utils/font_style';
 import { useAlive } from '../../utils/latest';
-import { useScaffoldSnackbar } from '../../utils/snackbar';
+import { useScaffoldSnackbar } from '../../widgets/snackbar';
 import { textOf } from '../../utils/text';
 import { AppText } from '../../widgets/app_text';
 import { NormalButton } from '../../widgets/buttons';

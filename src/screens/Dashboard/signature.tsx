@@ -14,7 +14,7 @@ import { messageOf, reportFailure } from '../../utils/failure';
 import { AppColors } from '../../utils/font_style';
 import { useAlive } from '../../utils/latest';
 import { log } from '../../utils/logger';
-import { useScaffoldSnackbar } from '../../utils/snackbar';
+import { useScaffoldSnackbar } from '../../widgets/snackbar';
 import { AppBarSimple } from '../../widgets/app_bars';
 import { BlankButton, SendButton } from '../../widgets/buttons';
 import { useGate } from '../../widgets/Connection';

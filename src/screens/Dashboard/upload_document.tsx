@@ -20,7 +20,7 @@ import { AppColors, FontStyleUtilities, FWT } from '../../utils/font_style';
 import { imageSource, ImageUtils } from '../../utils/image_utils';
 import { useAlive } from '../../utils/latest';
 import { Loader } from '../../utils/loader';
-import { useScaffoldSnackbar } from '../../utils/snackbar';
+import { useScaffoldSnackbar } from '../../widgets/snackbar';
 import { textOf } from '../../utils/text';
 import { AppBarSimple } from '../../widgets/app_bars';
 import { AppText } from '../../widgets/app_text';

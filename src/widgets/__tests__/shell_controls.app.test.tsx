@@ -15,7 +15,7 @@ import {
   SNACKBAR_DURATION_MS,
   useMessageBarLift,
   useScaffoldSnackbar,
-} from '../../utils/snackbar';
+} from '../snackbar';
 import { AppBarSimple, CommonAppBar } from '../app_bars';
 import {
   BlankButton,

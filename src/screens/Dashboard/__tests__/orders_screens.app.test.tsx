@@ -7,7 +7,7 @@ import { RootStack } from '../../../app_root';
 import { connectionType } from '../../../platform/connectivity';
 import { dial, openExternal } from '../../../platform/linking';
 import { AuthManager } from '../../../services/auth_mnager';
-import { SERVER_UNREACHABLE } from '../../../services/errors';
+import { SERVER_UNREACHABLE } from '../../../utils/errors';
 import { GetApiManager } from '../../../services/get_manager';
 import { messageShown, renderWithProviders } from '../../../test-utils/app_harness';
 import { held, json, type Reply } from '../../../test-utils/scripted_backend';
