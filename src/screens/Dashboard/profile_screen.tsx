@@ -69,7 +69,7 @@ export function ProfileScreen() {
   // Coming back from the checklist reloads nothing.
   const openDocuments = () => navigation.openOnTop('Document');
 
-  const logout = () => openLogoutDialog(dialog);
+  const logout = () => openLogoutDialog(dialog, () => navigation.clearAndOpen('LoginEmail'));
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} role="main">
