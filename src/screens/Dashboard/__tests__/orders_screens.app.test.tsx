@@ -281,6 +281,19 @@ describe('Home', () => {
     expect(connection.mock.calls.length).toBe(probes + 1);
   });
 
+  test.each([
+    ['11', 'Accept', '1'],
+    ['11', 'Reject', '2'],
+    ['12', 'Pick up', '12'],
+    ['15', 'Out For Delivery', '13'],
+  ])('order %s: "%s" sends status %p', async (id, label, code) => {
+    backend.lists.pending.push(orderJson({ order_id: '15', assigned: '1', order_status: '12' }));
+    await homeReady();
+    fireEvent.press(action(id, label));
+    await message(`Order ${id} moved to ${code}`);
+    expect(backend.calls('order_status')).toEqual([{ order_id: id, order_status_id: code }]);
+  });
+
   test('the code entry keeps its text between openings; only "Verify" sends; two messages in turn', async () => {
     const logs = [
       jest.spyOn(console, 'log'),
