@@ -15,6 +15,7 @@ import { resolve } from 'node:path';
 import type { Socket } from 'node:net';
 
 import { asciiJson } from './ascii_json';
+import { FORM_BODY_LIMIT, HttpError, PICTURE_TOO_LARGE, type Deps } from './calls';
 import { openDatabase } from './db';
 import { IMAGE_FOLDERS, ImageStore, UPLOAD_LIMIT_BYTES, type ImageFolder } from './images';
 import { DocumentRepo } from './repo_documents';
@@ -22,7 +23,6 @@ import { OrderRepo } from './repo_orders';
 import { RiderRepo } from './repo_riders';
 import { SignInLimit } from './sign_in_limit';
 import { accountRoutes } from './routes/account';
-import { FORM_BODY_LIMIT, HttpError, PICTURE_TOO_LARGE, type Deps } from './routes/common';
 import { documentRoutes } from './routes/documents';
 import { orderRoutes } from './routes/orders';
 import { isSeeded, seed } from './seed';
