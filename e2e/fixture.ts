@@ -15,6 +15,7 @@ import {
 
 import { buildServer } from '../server/app';
 import { DEMO_RIDER } from '../server/seed';
+import { seedIfNew } from '../server/seed_rows';
 
 export { DEMO_RIDER };
 
@@ -35,6 +36,7 @@ export interface Stack {
 
 export async function startStack(): Promise<Stack> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
+  seedIfNew(dataDir);
   let server: Server | null = null;
   let port = 0;
 

@@ -25,12 +25,11 @@ import { SignInLimit } from './sign_in_limit';
 import { accountRoutes } from './routes/account';
 import { documentRoutes } from './routes/documents';
 import { orderRoutes } from './routes/orders';
-import { isSeeded, seed } from './seed';
 import { registerWebAssets, webExportRoot } from './web_assets';
 import { refusal } from './wire';
 
 export interface ServerOptions {
-  /** Folder of the SQLite file and the stored pictures; created and seeded when new. */
+  /** Folder of the SQLite file and the stored pictures; created when new (seeding is the caller's: `seedIfNew`). */
   dataDir: string;
   /** Folder of the app's web export, served at / (unknown page paths get its index.html). */
   webRoot?: string | null;
@@ -67,7 +66,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   let images: ImageStore | undefined;
   try {
     images = new ImageStore(dataDir);
-    if (!isSeeded(db)) seed(db, images);
     const deps: Deps = {
       riders: new RiderRepo(db),
       orders: new OrderRepo(db),

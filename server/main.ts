@@ -9,6 +9,7 @@ import { buildServer } from './app';
 import { DB_FILE, openDatabase } from './db';
 import { statusText } from './orders';
 import { DEMO_RIDER, SEED_ORDERS } from './seed';
+import { seedIfNew } from './seed_rows';
 import { factsOf } from './wire';
 
 const CUT_CONNECTIONS_MS = 2_500;
@@ -83,6 +84,7 @@ function openDemoOrders(dataDir: string): string[] {
 async function main(): Promise<void> {
   const settings = readSettings(process.env, process.argv.slice(2));
   if (settings.reset) resetDataDir(settings.dataDir);
+  seedIfNew(settings.dataDir);
 
   const app = await buildServer({
     dataDir: settings.dataDir,

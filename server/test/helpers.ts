@@ -11,6 +11,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildServer } from '../app';
 import { encodePng } from '../png';
+import { seedIfNew } from '../seed_rows';
 
 export const API_PATH = '/kestrane/api/deliveryboy/';
 
@@ -34,6 +35,7 @@ export async function startServer(
   opts: { webRoot?: string; dataDir?: string; requestTimeoutMs?: number } = {},
 ): Promise<TestServer> {
   const dataDir = opts.dataDir ?? freshDataDir();
+  seedIfNew(dataDir);
   const open = async () => {
     const app = await buildServer({
       dataDir,
