@@ -37,18 +37,15 @@ export async function readMultipart(
         if (!wanted) {
           const size = await drain(part.file);
           if (part.filename === '' && size === 0) continue; // an empty file input
-          problem ??= new HttpError(
-            400,
-            fileProblem(part.fieldname, part.filename, fileField, file),
-          );
+          problem ??= new HttpError(400, fileProblem(part.fieldname, fileField, file));
         } else {
           file = { filename: part.filename, ...(await images.receive(part.file)) };
           if (part.file.truncated) throw new HttpError(413, PICTURE_TOO_LARGE);
         }
       } else if (part.valueTruncated || part.fieldnameTruncated || typeof part.value !== 'string') {
-        problem ??= new HttpError(400, `The field "${part.fieldname}" is not valid.`);
+        problem ??= new HttpError(400, fieldProblem(part.fieldname, required, 'is not valid'));
       } else if (Object.hasOwn(fields, part.fieldname)) {
-        problem ??= new HttpError(400, `The field "${part.fieldname}" was sent twice.`);
+        problem ??= new HttpError(400, fieldProblem(part.fieldname, required, 'was sent twice'));
       } else {
         fields[part.fieldname] = part.value;
       }
@@ -62,13 +59,17 @@ export async function readMultipart(
   return { fields, file };
 }
 
-function fileProblem(
-  fieldname: string,
-  filename: string,
-  fileField: string,
-  file: MultipartInput['file'],
-): string {
-  if (fieldname !== fileField) return `Unexpected file part "${fieldname}".`;
+// A refusal names only the fields this call knows, in our own spelling: nothing the client sent
+// comes back (a field name can be any text, markup included).
+function fieldProblem(fieldname: string, known: string[], problem: string): string {
+  const ours = known.find((name) => name === fieldname);
+  return ours === undefined
+    ? `A field of the upload ${problem}.`
+    : `The field "${ours}" ${problem}.`;
+}
+
+function fileProblem(fieldname: string, fileField: string, file: MultipartInput['file']): string {
+  if (fieldname !== fileField) return 'The upload carries a file that this call does not take.';
   if (file) return ONE_PICTURE;
   return 'The file name is not accepted: send the picture under a plain file name.';
 }
