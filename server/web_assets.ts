@@ -40,7 +40,8 @@ export function webAppPolicy(indexHtml: string): string {
     `script-src 'self'${inline('script')}`,
     // React Native Web and expo-font add empty <style> elements and fill them through the CSSOM.
     `style-src 'self'${inline('style')} ${EMPTY_INLINE}`,
-    // Picked photos and the drawn signature are shown from data: and blob: addresses.
+    // A picked photo and the drawn signature are shown, and read for their upload, from data:
+    // and blob: addresses of the page's own making.
     "img-src 'self' data: blob:",
     "font-src 'self'",
     "connect-src 'self' data: blob:",
