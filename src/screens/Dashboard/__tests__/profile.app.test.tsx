@@ -10,6 +10,7 @@ import type { LocalFile } from '../../../platform/files/types';
 import { pickImage } from '../../../platform/picker';
 import { SERVER_UNREACHABLE } from '../../../services/errors';
 import { messageShown, stackNames } from '../../../test-utils/app_harness';
+import { loggedLines } from '../../../test-utils/app_log';
 import { PROFILE_NOT_LOADED } from '../../../utils/failure';
 import { UPDATE_FAILED } from '../edit_profile';
 import {
@@ -246,7 +247,6 @@ describe('profile editor', () => {
     ['without a pick: six fields, no file part', false],
     ['with a pick: the file part "profile" under the picked file\'s name', true],
   ])('"UPDATE" sends the texts exactly as typed, %s', async (_name, withPick) => {
-    const logged = [jest.spyOn(console, 'log'), jest.spyOn(console, 'error')];
     await openEditorFromProfile();
     const photo = await pickedPhoto();
     if (withPick) await pickFromGallery(photo);
@@ -274,10 +274,7 @@ describe('profile editor', () => {
       expect(files).toEqual([]);
     }
     // Nothing of the picked file's local address reaches the debug log.
-    for (const spy of logged) {
-      expect(JSON.stringify(spy.mock.calls)).not.toContain(photo.uri);
-      spy.mockRestore();
-    }
+    expect(loggedLines().join('\n')).not.toContain(photo.uri);
   });
 
   test('a cancelled second pick drops the first: the stored photo shows and no file is sent', async () => {
