@@ -9,7 +9,7 @@ import { dial, openExternal } from '../../../platform/linking';
 import { AuthManager } from '../../../services/auth_mnager';
 import { SERVER_UNREACHABLE } from '../../../services/errors';
 import { GetApiManager } from '../../../services/get_manager';
-import { messageShown, renderWithProviders } from '../../../test-utils/app_harness';
+import { framesDrawn, messageShown, renderWithProviders } from '../../../test-utils/app_harness';
 import { appLog, loggedLines } from '../../../test-utils/app_log';
 import { held, json, type Reply } from '../../../test-utils/scripted_backend';
 import {
@@ -147,6 +147,7 @@ describe('Home', () => {
     expect(cardIds()).toEqual(['Order 21']);
     fireEvent.press(screen.getByRole('button', { name: 'Pending' }));
     await screen.findByRole('button', { name: cardName('11') }, WAIT);
+    await framesDrawn();
     expect(backend.calls('order_list').map((f) => f.status)).toEqual(['1', '2', '1']);
     expect(backend.calls('order_list').every((f) => f.id === '7' && f.branch_id === '3')).toBe(
       true,
@@ -233,6 +234,7 @@ describe('Home', () => {
       backend.override = null;
       fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
       await screen.findByRole('button', { name: cardName('21') }, WAIT);
+      await framesDrawn();
       expect(backend.calls('order_list').map((f) => f.status)).toEqual(['1', '2', '2']);
       expect(screen.queryByText(ORDERS_FAILED_LINE)).toBeNull();
     },
@@ -471,6 +473,7 @@ describe('New Orders', () => {
       backend.override = null;
       fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
       await screen.findByRole('button', { name: cardName('31') }, WAIT);
+      await framesDrawn();
     },
   );
 

@@ -101,8 +101,11 @@ describe('Profile tab', () => {
   ])('leaving the editor by %s fetches the profile again', async (_how, leave) => {
     await openEditorFromProfile();
     expect(backend.calls('delivery_boy_details')).toHaveLength(2); // the tab's and the editor's
+    // Changed meanwhile: the tab shows the profile as the new fetch brings it.
+    backend.rewrite('delivery_boy_details', (json) => ({ ...json, name: 'José F.' }));
     await leave();
-    await waitFor(() => expect(backend.calls('delivery_boy_details')).toHaveLength(3));
+    await screen.findByText('José F.');
+    expect(backend.calls('delivery_boy_details')).toHaveLength(3);
     expect(stackNames()).toEqual(['TabScreen']);
   });
 
@@ -285,7 +288,11 @@ describe('profile editor', () => {
     await pickFromGallery(null);
     await screen.findByLabelText('Profile photo');
     fireEvent.press(screen.getByRole('button', { name: 'UPDATE' }));
-    await waitFor(() => expect(backend.calls('update_profile')).toHaveLength(1));
+    // Sent, and its reply taken in: the indicator has come and gone.
+    await waitFor(() => {
+      expect(backend.calls('update_profile')).toHaveLength(1);
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+    });
     expect(
       multipartParts(backend.calls('update_profile')[0]).some((p) => p.filename !== null),
     ).toBe(false);
@@ -318,6 +325,7 @@ describe('profile editor', () => {
     fireEvent.changeText(screen.getByLabelText('Email'), DEMO.email);
     fireEvent.press(screen.getByRole('button', { name: 'UPDATE' }));
     await waitFor(() => expect(stackNames()).toEqual(['TabScreen']));
+    await screen.findByText('Still here');
   });
 
   test.each<[string, Backend['mode']]>([
@@ -337,7 +345,11 @@ describe('profile editor', () => {
       expect(stackNames()).toEqual(['EditProfile']);
       backend.mode = 'forward';
       fireEvent.press(screen.getByRole('button', { name: 'UPDATE' }));
-      await waitFor(() => expect(backend.calls('update_profile')).toHaveLength(2));
+      // Sent, and its reply taken in: the indicator has come and gone.
+      await waitFor(() => {
+        expect(backend.calls('update_profile')).toHaveLength(2);
+        expect(screen.queryByLabelText('Loading')).toBeNull();
+      });
     },
   );
 });
