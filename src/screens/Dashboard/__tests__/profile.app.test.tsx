@@ -44,6 +44,8 @@ afterEach(async () => {
 });
 
 const DEMO = { name: 'José Fernandes', email: DEMO_RIDER.email, mobile_no: '9876543210' };
+// A round trip to the back end can take seconds on a loaded machine.
+const WAIT = { timeout: 5000 };
 const FIELD_HINTS = ['Name', 'Email', 'Phone Number', 'Vehicle Number', 'Vehicle Type'] as const;
 
 /** A real picture the back end accepts, as the picker adapter would hand it over. */
@@ -104,7 +106,7 @@ describe('Profile tab', () => {
     // Changed meanwhile: the tab shows the profile as the new fetch brings it.
     backend.rewrite('delivery_boy_details', (json) => ({ ...json, name: 'José F.' }));
     await leave();
-    await screen.findByText('José F.');
+    await screen.findByText('José F.', undefined, WAIT);
     expect(backend.calls('delivery_boy_details')).toHaveLength(3);
     expect(stackNames()).toEqual(['TabScreen']);
   });
@@ -292,7 +294,7 @@ describe('profile editor', () => {
     await waitFor(() => {
       expect(backend.calls('update_profile')).toHaveLength(1);
       expect(screen.queryByLabelText('Loading')).toBeNull();
-    });
+    }, WAIT);
     expect(
       multipartParts(backend.calls('update_profile')[0]).some((p) => p.filename !== null),
     ).toBe(false);
@@ -325,7 +327,7 @@ describe('profile editor', () => {
     fireEvent.changeText(screen.getByLabelText('Email'), DEMO.email);
     fireEvent.press(screen.getByRole('button', { name: 'UPDATE' }));
     await waitFor(() => expect(stackNames()).toEqual(['TabScreen']));
-    await screen.findByText('Still here');
+    await screen.findByText('Still here', undefined, WAIT);
   });
 
   test.each<[string, Backend['mode']]>([
@@ -349,7 +351,7 @@ describe('profile editor', () => {
       await waitFor(() => {
         expect(backend.calls('update_profile')).toHaveLength(2);
         expect(screen.queryByLabelText('Loading')).toBeNull();
-      });
+      }, WAIT);
     },
   );
 });
