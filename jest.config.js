@@ -27,7 +27,7 @@ module.exports = {
           '@react-native-async-storage/async-storage/jest/async-storage-mock',
       },
       setupFiles: ['<rootDir>/jest/setup-unit.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest/setup-timeout.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setup-timeout.js', '<rootDir>/jest/setup-log.js'],
       resolver: '<rootDir>/jest/resolver.js',
     },
     {
@@ -36,7 +36,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.app.test.tsx'],
       transformIgnorePatterns: expoTransformIgnore,
       setupFiles: ['<rootDir>/jest/setup-app.js'],
-      setupFilesAfterEnv: ['<rootDir>/jest/setup-timeout.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setup-timeout.js', '<rootDir>/jest/setup-log.js'],
       resolver: '<rootDir>/jest/resolver.js',
       moduleNameMapper: {
         '^@react-native-async-storage/async-storage$':
@@ -49,7 +49,7 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/src/**/*.native.test.{ts,tsx}'],
       transformIgnorePatterns: expoTransformIgnore,
-      setupFilesAfterEnv: ['<rootDir>/jest/setup-timeout.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setup-timeout.js', '<rootDir>/jest/setup-log.js'],
     },
     {
       displayName: 'e2e',

@@ -20,12 +20,6 @@ let server: TestServer;
 let auth: AuthManager;
 let api: GetApiManager;
 
-beforeAll(() => {
-  // The holders write their request fields to the debug log in development builds.
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterAll(() => jest.restoreAllMocks());
-
 beforeEach(async () => {
   server = await startServer();
   auth = new AuthManager({ baseUrl: server.base });

@@ -17,6 +17,7 @@ import {
   setupNotifications,
   showNotification,
 } from '../push_notifications';
+import { appLog } from '../test-utils/app_log';
 
 type Shown = {
   id: number;
@@ -186,14 +187,9 @@ describe('showNotification', () => {
 
   test('a service that fails to show is logged, not thrown', async () => {
     mockPlatform.showFails = true;
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    try {
-      expect(() => showNotification(message({ title: 'T', body: 'B' }))).not.toThrow();
-      await new Promise((r) => setImmediate(r));
-      expect(logged).toHaveBeenCalledWith('notification not shown', expect.any(Error));
-    } finally {
-      logged.mockRestore();
-    }
+    expect(() => showNotification(message({ title: 'T', body: 'B' }))).not.toThrow();
+    await new Promise((r) => setImmediate(r));
+    expect(appLog().error).toHaveBeenCalledWith('notification not shown', expect.any(Error));
   });
 });
 

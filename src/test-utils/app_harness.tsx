@@ -1,7 +1,7 @@
 // How the screen tests draw the app: its own providers and a navigation container on a
 // phone-sized safe area, plus what the tests read back from the stack and the message bar.
 import { NavigationContainer } from '@react-navigation/native';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -47,4 +47,13 @@ export async function messageShown(
   const bar = () => screen.getByRole('alert', { name: text, includeHiddenElements });
   await waitFor(() => expect(bar()).toHaveStyle({ opacity: 1 }), { timeout });
   return bar();
+}
+
+/**
+ * Lets the animation frames that the screen has asked for run inside act. A list that has just
+ * been drawn marks itself loaded on its next frame; a test that ended before it would leave that
+ * update to a screen nobody waits for.
+ */
+export function framesDrawn(): Promise<void> {
+  return act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 }

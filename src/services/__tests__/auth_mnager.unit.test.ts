@@ -4,6 +4,7 @@ import { DATA_KEYS, UPLOAD_KEYS, loginReply, texts } from '../../modals/__tests_
 import { UploadModal } from '../../modals/upload_modal';
 import { UserGetModal } from '../../modals/user_get';
 import { files } from '../../platform/files';
+import { loggedLines } from '../../test-utils/app_log';
 import { sharedPref } from '../../utils/shared_pref';
 import { AuthManager } from '../auth_mnager';
 import { FormatError, TransportError } from '../../utils/errors';
@@ -14,11 +15,6 @@ beforeAll(async () => {
   server = await startServer();
 });
 afterAll(() => server.close());
-// The debug log is on in tests; keep it off the test output.
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
 
 const PROFILE = texts(DATA_KEYS.slice(0, 17), 'p');
 const EARLIER_PROFILE = UserGetModal.fromJson({ id: 'earlier' });
@@ -214,7 +210,6 @@ describe('sign-in', () => {
   let logged: string;
   beforeEach(async () => {
     await AsyncStorage.clear();
-    const spy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     server.answer = json(200, {
       status: 1,
       message: 'Welcome',
@@ -226,8 +221,7 @@ describe('sign-in', () => {
       password: 's3cret pw',
       token: 'push-token-xyz',
     });
-    logged = JSON.stringify(spy.mock.calls);
-    spy.mockRestore();
+    logged = loggedLines().join('\n');
   });
 
   test('saves the flag and the reply without password and otp, in reply order', async () => {
@@ -251,10 +245,8 @@ describe('sign-in', () => {
 
 test('verify logs its fields without the delivery code', async () => {
   server.answer = json(200, { status: 1, message: 'ok' });
-  const spy = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await new AuthManager({ baseUrl: server.base }).verify({ order_id: '55', verify_code: '4321' });
-  const logged = JSON.stringify(spy.mock.calls);
-  spy.mockRestore();
+  const logged = loggedLines().join('\n');
   expect(logged).toContain('55');
   expect(logged).not.toContain('4321');
 });

@@ -12,9 +12,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => {
   server.requests.length = 0;
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
 
 const EARLIER_ORDER = OrderModal.fromJson(order(9));
 const EARLIER_DOCS = DocsModal.fromJson({ status: 1, document_data: [] });

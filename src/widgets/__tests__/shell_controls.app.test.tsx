@@ -122,25 +122,24 @@ describe('message bar', () => {
     return null;
   }
 
+  // The bar rises in on animation frames, which are timers under test: fake ones run inside act.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   test('a second message replaces the first at once; the bar leaves after a while', () => {
-    jest.useFakeTimers();
-    try {
-      wrap(
-        <ScaffoldSnackbarHost>
-          <Shower />
-        </ScaffoldSnackbarHost>,
-      );
-      act(() => bar.show('first'));
-      expect(screen.getByRole('alert')).toHaveTextContent('first');
-      act(() => bar.show('second'));
-      expect(screen.getAllByRole('alert')).toHaveLength(1);
-      expect(screen.getByRole('alert')).toHaveTextContent('second');
-      expect(screen.queryByText('first')).toBeNull();
-      act(() => jest.advanceTimersByTime(SNACKBAR_DURATION_MS));
-      expect(screen.queryByRole('alert')).toBeNull();
-    } finally {
-      jest.useRealTimers();
-    }
+    wrap(
+      <ScaffoldSnackbarHost>
+        <Shower />
+      </ScaffoldSnackbarHost>,
+    );
+    act(() => bar.show('first'));
+    expect(screen.getByRole('alert')).toHaveTextContent('first');
+    act(() => bar.show('second'));
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(screen.getByRole('alert')).toHaveTextContent('second');
+    expect(screen.queryByText('first')).toBeNull();
+    act(() => jest.advanceTimersByTime(SNACKBAR_DURATION_MS));
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   test('it stands above a bar the screen keeps at its bottom, and lets touches through', () => {
@@ -156,6 +155,8 @@ describe('message bar', () => {
     );
     const { rerender } = wrap(ui(true));
     act(() => bar.show('over the tabs'));
+    // Risen in full, well before it leaves.
+    act(() => jest.advanceTimersByTime(SNACKBAR_DURATION_MS / 2));
     const bottom = () => StyleSheet.flatten(screen.getByTestId('message-bar').props.style).bottom;
     expect(screen.getByRole('alert').props.pointerEvents).toBe('none');
     expect(bottom()).toBe(60);

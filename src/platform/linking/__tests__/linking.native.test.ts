@@ -4,16 +4,12 @@ import { Linking } from 'react-native';
 
 import { NewAddressData } from '../../../modals/order_modal';
 import { launchDirections, telUrl } from '../../../screens/Dashboard/order_detail';
+import { appLog } from '../../../test-utils/app_log';
 import { dial, openExternal } from '..';
 
 const openURL = jest.spyOn(Linking, 'openURL');
 
-let logged: jest.SpyInstance;
-beforeEach(() => {
-  openURL.mockReset();
-  logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => logged.mockRestore());
+beforeEach(() => openURL.mockReset());
 
 const address = NewAddressData.fromJson({
   phone_number: '+91 98765 43210',
@@ -33,7 +29,7 @@ test('"Direction" opens the Google Maps search outside the app', async () => {
   expect(openURL.mock.calls).toEqual([
     ['https://www.google.com/maps/search/?api=1&query=12.9716,77.5946'],
   ]);
-  expect(logged).not.toHaveBeenCalled();
+  expect(appLog().error).not.toHaveBeenCalled();
 });
 
 test('no app for the address: false, and "Direction" logs what it could not launch', async () => {
@@ -42,7 +38,7 @@ test('no app for the address: false, and "Direction" logs what it could not laun
   await expect(dial('tel:1')).resolves.toBe(false);
   await expect(openExternal('https://www.google.com/maps')).resolves.toBe(false);
   await launchDirections(address);
-  expect(logged).toHaveBeenCalledWith(
+  expect(appLog().error).toHaveBeenCalledWith(
     new Error('Could not launch https://www.google.com/maps/search/?api=1&query=12.9716,77.5946'),
   );
 });

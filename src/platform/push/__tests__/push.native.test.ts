@@ -5,6 +5,7 @@ import type * as ExpoNotifications from 'expo-notifications';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import type * as PushApp from '../../../push_notifications';
+import { appLog } from '../../../test-utils/app_log';
 import type * as PushAdapter from '..';
 
 type Notifications = jest.Mocked<typeof ExpoNotifications>;
@@ -98,15 +99,12 @@ function appState(state: AppStateStatus) {
   Object.defineProperty(AppState, 'currentState', { value: state, configurable: true });
 }
 
-let quiet: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
   appState('active');
   mockDevice.channels.clear();
   mockDevice.firebaseConfigured = true;
-  quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-afterEach(() => quiet.mockRestore());
 
 describe('notification permission', () => {
   test.each([
@@ -267,7 +265,7 @@ describe('showing a message', () => {
     notifications.scheduleNotificationAsync.mockRejectedValueOnce(new Error('refused'));
     expect(() => app.showNotification(message({ title: 'T', body: 'B' }))).not.toThrow();
     await settle();
-    expect(quiet).toHaveBeenCalledWith('notification not shown', expect.any(Error));
+    expect(appLog().error).toHaveBeenCalledWith('notification not shown', expect.any(Error));
   });
 });
 

@@ -7,7 +7,7 @@ import React from 'react';
 import { RootStack } from '../../../app_root';
 import { AuthManager } from '../../../services/auth_mnager';
 import { GetApiManager } from '../../../services/get_manager';
-import { renderWithProviders } from '../../../test-utils/app_harness';
+import { framesDrawn, renderWithProviders } from '../../../test-utils/app_harness';
 import { sharedPref } from '../../../utils/shared_pref';
 import { orderJson } from '../../../widgets/__tests__/order_fixture';
 import { startBackend, type Backend } from './orders_backend';
@@ -169,4 +169,5 @@ test('the count of new offers: from a poll on Home, a vibration when it grows, c
   expect(badge()).toBeNull();
   expect(double.showCountInTitle).toHaveBeenLastCalledWith(0);
   await card('34');
+  await framesDrawn();
 });

@@ -9,7 +9,8 @@ import { dial, openExternal } from '../../../platform/linking';
 import { AuthManager } from '../../../services/auth_mnager';
 import { SERVER_UNREACHABLE } from '../../../utils/errors';
 import { GetApiManager } from '../../../services/get_manager';
-import { messageShown, renderWithProviders } from '../../../test-utils/app_harness';
+import { framesDrawn, messageShown, renderWithProviders } from '../../../test-utils/app_harness';
+import { appLog, loggedLines } from '../../../test-utils/app_log';
 import { held, json, type Reply } from '../../../test-utils/scripted_backend';
 import {
   NO_MESSAGE,
@@ -146,6 +147,7 @@ describe('Home', () => {
     expect(cardIds()).toEqual(['Order 21']);
     fireEvent.press(screen.getByRole('button', { name: 'Pending' }));
     await screen.findByRole('button', { name: cardName('11') }, WAIT);
+    await framesDrawn();
     expect(backend.calls('order_list').map((f) => f.status)).toEqual(['1', '2', '1']);
     expect(backend.calls('order_list').every((f) => f.id === '7' && f.branch_id === '3')).toBe(
       true,
@@ -232,6 +234,7 @@ describe('Home', () => {
       backend.override = null;
       fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
       await screen.findByRole('button', { name: cardName('21') }, WAIT);
+      await framesDrawn();
       expect(backend.calls('order_list').map((f) => f.status)).toEqual(['1', '2', '2']);
       expect(screen.queryByText(ORDERS_FAILED_LINE)).toBeNull();
     },
@@ -295,11 +298,6 @@ describe('Home', () => {
   });
 
   test('the code entry keeps its text between openings; only "Verify" sends; two messages in turn', async () => {
-    const logs = [
-      jest.spyOn(console, 'log'),
-      jest.spyOn(console, 'error'),
-      jest.spyOn(console, 'warn'),
-    ];
     await homeReady();
     fireEvent.press(action('13', 'Complete'));
     const entry = await screen.findByTestId('delivery-code', undefined, WAIT);
@@ -345,9 +343,8 @@ describe('Home', () => {
     await waitFor(() => expect(backend.calls('order_list').length).toBeGreaterThanOrEqual(2), WAIT);
 
     // The code reached the back end only; no log line carries it.
-    const logged = logs.flatMap((spy) => spy.mock.calls.map((args) => args.map(String).join(' ')));
+    const logged = loggedLines();
     expect(logged.some((line) => line.includes('123456') || line.includes('129999'))).toBe(false);
-    logs.forEach((spy) => spy.mockRestore());
   });
 
   test('"Verify" with fewer digits sends what was typed', async () => {
@@ -489,6 +486,7 @@ describe('New Orders', () => {
       backend.override = null;
       fireEvent.press(screen.getByRole('button', { name: TRY_AGAIN }));
       await screen.findByRole('button', { name: cardName('31') }, WAIT);
+      await framesDrawn();
     },
   );
 
@@ -565,17 +563,17 @@ describe('Order detail', () => {
   });
 
   test('nothing opens the search: "Could not launch " + address to the error log only', async () => {
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     openExternalMock.mockResolvedValue(false);
     renderDetail();
     fireEvent.press(await screen.findByRole('button', { name: 'Direction' }));
     const launchErrors = () =>
-      errors.mock.calls.map(([first]) => first).filter((e): e is Error => e instanceof Error);
+      appLog()
+        .error.mock.calls.map(([first]) => first)
+        .filter((e): e is Error => e instanceof Error);
     await waitFor(() => expect(launchErrors()).toHaveLength(1));
     expect(launchErrors()[0].message).toBe(
       'Could not launch https://www.google.com/maps/search/?api=1&query=18.5204,73.8567',
     );
-    errors.mockRestore();
   });
 
   test.each([

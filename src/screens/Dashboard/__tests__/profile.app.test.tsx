@@ -10,6 +10,7 @@ import type { LocalFile } from '../../../platform/files/types';
 import { pickImage } from '../../../platform/picker';
 import { SERVER_UNREACHABLE } from '../../../utils/errors';
 import { messageShown, stackNames } from '../../../test-utils/app_harness';
+import { loggedLines } from '../../../test-utils/app_log';
 import { PROFILE_NOT_LOADED } from '../../../utils/failure';
 import { UPDATE_FAILED } from '../edit_profile';
 import {
@@ -43,6 +44,8 @@ afterEach(async () => {
 });
 
 const DEMO = { name: 'José Fernandes', email: DEMO_RIDER.email, mobile_no: '9876543210' };
+// A round trip to the back end can take seconds on a loaded machine.
+const WAIT = { timeout: 5000 };
 const FIELD_HINTS = ['Name', 'Email', 'Phone Number', 'Vehicle Number', 'Vehicle Type'] as const;
 
 /** A real picture the back end accepts, as the picker adapter would hand it over. */
@@ -100,8 +103,11 @@ describe('Profile tab', () => {
   ])('leaving the editor by %s fetches the profile again', async (_how, leave) => {
     await openEditorFromProfile();
     expect(backend.calls('delivery_boy_details')).toHaveLength(2); // the tab's and the editor's
+    // Changed meanwhile: the tab shows the profile as the new fetch brings it.
+    backend.rewrite('delivery_boy_details', (json) => ({ ...json, name: 'José F.' }));
     await leave();
-    await waitFor(() => expect(backend.calls('delivery_boy_details')).toHaveLength(3));
+    await screen.findByText('José F.', undefined, WAIT);
+    expect(backend.calls('delivery_boy_details')).toHaveLength(3);
     expect(stackNames()).toEqual(['TabScreen']);
   });
 
@@ -246,7 +252,6 @@ describe('profile editor', () => {
     ['without a pick: six fields, no file part', false],
     ['with a pick: the file part "profile" under the picked file\'s name', true],
   ])('"UPDATE" sends the texts exactly as typed, %s', async (_name, withPick) => {
-    const logged = [jest.spyOn(console, 'log'), jest.spyOn(console, 'error')];
     await openEditorFromProfile();
     const photo = await pickedPhoto();
     if (withPick) await pickFromGallery(photo);
@@ -274,10 +279,7 @@ describe('profile editor', () => {
       expect(files).toEqual([]);
     }
     // Nothing of the picked file's local address reaches the debug log.
-    for (const spy of logged) {
-      expect(JSON.stringify(spy.mock.calls)).not.toContain(photo.uri);
-      spy.mockRestore();
-    }
+    expect(loggedLines().join('\n')).not.toContain(photo.uri);
   });
 
   test('a cancelled second pick drops the first: the stored photo shows and no file is sent', async () => {
@@ -288,7 +290,11 @@ describe('profile editor', () => {
     await pickFromGallery(null);
     await screen.findByLabelText('Profile photo');
     fireEvent.press(screen.getByRole('button', { name: 'UPDATE' }));
-    await waitFor(() => expect(backend.calls('update_profile')).toHaveLength(1));
+    // Sent, and its reply taken in: the indicator has come and gone.
+    await waitFor(() => {
+      expect(backend.calls('update_profile')).toHaveLength(1);
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+    }, WAIT);
     expect(
       multipartParts(backend.calls('update_profile')[0]).some((p) => p.filename !== null),
     ).toBe(false);
@@ -321,6 +327,7 @@ describe('profile editor', () => {
     fireEvent.changeText(screen.getByLabelText('Email'), DEMO.email);
     fireEvent.press(screen.getByRole('button', { name: 'UPDATE' }));
     await waitFor(() => expect(stackNames()).toEqual(['TabScreen']));
+    await screen.findByText('Still here', undefined, WAIT);
   });
 
   test.each<[string, Backend['mode']]>([
@@ -340,7 +347,11 @@ describe('profile editor', () => {
       expect(stackNames()).toEqual(['EditProfile']);
       backend.mode = 'forward';
       fireEvent.press(screen.getByRole('button', { name: 'UPDATE' }));
-      await waitFor(() => expect(backend.calls('update_profile')).toHaveLength(2));
+      // Sent, and its reply taken in: the indicator has come and gone.
+      await waitFor(() => {
+        expect(backend.calls('update_profile')).toHaveLength(2);
+        expect(screen.queryByLabelText('Loading')).toBeNull();
+      }, WAIT);
     },
   );
 });
