@@ -1,4 +1,5 @@
-// Expo's flat config, plus the rule that keeps the screens off the network. The import rules
+// Expo's flat config, plus the rules that keep the screens off the network and every app log line
+// going through the logger (which tests record and check for secrets). The import rules
 // between the layers are dependency-cruiser's (.dependency-cruiser.cjs).
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
@@ -23,5 +24,10 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/utils/logger.ts', 'src/test-utils/**'],
+    rules: { 'no-console': 'error' },
   },
 ]);
