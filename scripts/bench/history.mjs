@@ -2,6 +2,7 @@
 // DevTools protocol (`_raw_cdp.mjs`), each run in a cold browser context, taps by touch:
 //   - the first card of "Completed" after its tap, on the first switch and on a later one (after
 //     "Pending"), for 10, 1,000 and 5,000 delivered orders, as ratios to the 10-order figure;
+//   - the longest main-thread task of the first switch, which reads the whole reply;
 //   - at 5,000: the longest main-thread task while "Completed" shows for 90 s with an unchanged
 //     list, the connection dropped and back every 15 s so that each comeback reloads it quietly;
 //   - at 5,000: the JS heap after a full collection with "Completed" and with "Pending" showing;
@@ -144,6 +145,11 @@ async function pass(raw, baseUrl, count) {
   try {
     const result = { first: await switchTo(page, 'Completed') };
     await sleep(1000);
+    // The first switch reads the whole reply: the longest task it made (0 = none over 50 ms).
+    result.firstLongest = Math.max(
+      0,
+      ...(await page.evaluate('window.__longTasks')).map((t) => t.ms),
+    );
     await switchTo(page, 'Pending');
     await sleep(1000);
     result.later = await switchTo(page, 'Completed');
@@ -226,7 +232,8 @@ for (const count of COUNTS) {
   console.log(
     `  ${String(count).padStart(5)} orders: first switch ${formatSpread(column(count, 'first'), 0, ' ms')} ` +
       `= ${formatSpread(ratioOf(count, 'first'), 2, '×')} of ${base}; later switch ${formatSpread(column(count, 'later'), 0, ' ms')} ` +
-      `= ${formatSpread(ratioOf(count, 'later'), 2, '×')} of ${base} (goal at ${LONG}: ≤ ${GOALS.laterRatio}×)`,
+      `= ${formatSpread(ratioOf(count, 'later'), 2, '×')} of ${base} (goal at ${LONG}: ≤ ${GOALS.laterRatio}×); ` +
+      `longest task of the first switch ${formatSpread(column(count, 'firstLongest'), 0, ' ms')}`,
   );
 }
 const long = results[LONG];
