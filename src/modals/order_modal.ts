@@ -393,7 +393,8 @@ function ownedRestaurant(o: JsonRecord): RestaurantDetails {
     : RestaurantDetails.fromJson(o);
 }
 
-function ownedOrder(v: unknown): OrderModal {
+/** One element of a freshly parsed feed as its record: in place when it has the usual shape. */
+export function ownedOrder(v: unknown): OrderModal {
   if (!isJsonObject(v) || !hasTextMembers(v, ORDER_KEYS, ORDER_TEXT_AT)) {
     return OrderModal.fromJson(v);
   }

@@ -14,6 +14,12 @@ export const FRESHNESS = {
   newOrdersMs: 15_000,
   /** Home reloads the list on show this often. */
   homeMs: 30_000,
+  /**
+   * Home's "Completed" list reloads only this often (and at once back in front or back online):
+   * it changes through the rider's own steps, which reload it anyway, and a long history is
+   * hundreds of kilobytes each time, on the rider's data plan.
+   */
+  completedMs: 300_000,
   /** The count of new offers on the tab is brought up to date this often while another tab shows. */
   badgeMs: 30_000,
   /** Quiet failures in a row after which the list says it may be out of date. */

@@ -89,7 +89,11 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
 /** A reply whose status line has arrived; its body is read (or dropped) once. */
 export interface Reply {
   readonly status: number;
-  /** The whole body as text. Rejects with TransportError when it cannot be read in time. */
+  /** The content type the reply names, if any. */
+  readonly contentType: string | null;
+  /** The whole body as bytes, undecoded. Rejects with TransportError when it cannot be read in time. */
+  bytes(): Promise<Uint8Array>;
+  /** The whole body as text, decoded by its charset. Rejects as `bytes` does. */
   text(): Promise<string>;
   /** The whole body decoded as JSON. Rejects with FormatError when it is not JSON. */
   json(): Promise<unknown>;
@@ -165,7 +169,11 @@ class FetchReply implements Reply {
     return this.res.status;
   }
 
-  async text(): Promise<string> {
+  get contentType(): string | null {
+    return this.res.headers.get('content-type');
+  }
+
+  async bytes(): Promise<Uint8Array> {
     if (this.read) throw new Error(`${this.what}: the reply body was already read`);
     this.read = true;
     let buffer: ArrayBuffer;
@@ -175,7 +183,11 @@ class FetchReply implements Reply {
       throw this.call.failure(e);
     }
     this.call.done();
-    return decodeBody(new Uint8Array(buffer), this.res.headers.get('content-type'));
+    return new Uint8Array(buffer);
+  }
+
+  async text(): Promise<string> {
+    return decodeBody(await this.bytes(), this.contentType);
   }
 
   async json(): Promise<unknown> {

@@ -18,7 +18,16 @@ import { useScrollHoverPause } from './scroll_hover_pause';
 export interface FeedReply {
   status: boolean;
   orders: OrderModal[];
+  /**
+   * The holder gives the very records of its last good reply when a reply is unchanged, so other
+   * records are known to differ with no need to compare them.
+   */
+  keptByHolder?: boolean;
 }
+
+/** The same records in the same order: nothing on screen would change. */
+const sameRecords = (a: readonly OrderModal[], b: readonly OrderModal[]) =>
+  a.length === b.length && a.every((order, i) => order === b[i]);
 
 /**
  * The list state that Home and New Orders share: the orders on screen, the loading flag,
@@ -41,7 +50,9 @@ export function useOrderFeed() {
         const reply = await fetch();
         if (!isCurrent()) return;
         setIsSuccess(reply.status);
-        setOrders(reply.status ? reply.orders : []);
+        setOrders((shown) =>
+          !reply.status ? [] : sameRecords(shown, reply.orders) ? shown : reply.orders,
+        );
         setFailed(!reply.status);
         setIsLoading(false);
         if (!reply.status) snackbar.show(ORDERS_NOT_LOADED);
@@ -80,7 +91,11 @@ export function useOrderFeed() {
       if (!reply.status) return 'failed';
       setIsSuccess(true);
       setFailed(false);
-      setOrders((shown) => (sameOrders(shown, reply.orders) ? shown : reply.orders));
+      setOrders((shown) =>
+        sameRecords(shown, reply.orders) || (!reply.keptByHolder && sameOrders(shown, reply.orders))
+          ? shown
+          : reply.orders,
+      );
       return 'ok';
     },
     [latest],
@@ -88,11 +103,13 @@ export function useOrderFeed() {
 
   /**
    * A load for another list: the loader alone shows until it is in, instead of the old cards
-   * being mounted again under it only to be thrown away.
+   * being mounted again under it only to be thrown away; or, when the holder kept that list,
+   * its cards show at once and the load replaces them only if its reply differs.
    */
-  const startOver = useCallback(() => {
-    setOrders([]);
-    setIsLoading(true);
+  const startOver = useCallback((kept?: readonly OrderModal[]) => {
+    setOrders(kept ? [...kept] : []);
+    setIsLoading(!kept);
+    if (kept) setFailed(false);
   }, []);
 
   return {

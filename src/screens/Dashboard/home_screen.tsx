@@ -14,7 +14,7 @@ import {
   type OrderStep,
   rejectOrder,
 } from '../../services/order_actions';
-import { readRider } from '../../services/rider';
+import { type Rider, readRider } from '../../services/rider';
 import { PROFILE_NOT_LOADED, reportFailure } from '../../utils/failure';
 import { AppColors, FontStyleUtilities, FWT } from '../../utils/font_style';
 import { useLatest } from '../../utils/latest';
@@ -35,6 +35,13 @@ import { useFeedScreen } from './use_feed_screen';
 
 /** The switch: "Pending" sends `status` "1", "Completed" sends "2". */
 const FILTERS = ['1', '2'] as const;
+
+/** The request of one list, in wire order. */
+const orderFields = (rider: Rider, status: string) => ({
+  id: rider.id,
+  status,
+  branch_id: rider.branchId,
+});
 
 /** The step each button takes; "Complete" first opens the delivery-code dialog. */
 const STEPS: Record<Exclude<OrderActionKind, 'complete'>, OrderStep> = {
@@ -58,14 +65,12 @@ export function HomeScreen() {
   const [riderProfile, setRiderProfile] = useState<UserGetModal | null>(null);
   const profileLoads = useLatest();
 
+  const rider = useRef<Rider | null>(null);
+
   const fetchOrders = useCallback(async () => {
-    const rider = await readRider();
-    await api.geOrders({
-      id: rider.id,
-      status: orderFilter.current,
-      branch_id: rider.branchId,
-    });
-    return { status: api.status === true, orders: [...api.orderList] };
+    rider.current = await readRider();
+    await api.geOrders(orderFields(rider.current, orderFilter.current));
+    return { status: api.status === true, orders: [...api.orderList], keptByHolder: true };
   }, [api]);
 
   const getProfile = useCallback(async () => {
@@ -87,7 +92,7 @@ export function HomeScreen() {
   // A status change hides the list under the loader until it ends.
   const feed = useFeedScreen({
     fetch: fetchOrders,
-    intervalMs: FRESHNESS.homeMs,
+    intervalMs: selectedIndex === 1 ? FRESHNESS.completedMs : FRESHNESS.homeMs,
     channel: feedChannels(api).orders,
     alongside: () => void getProfile(),
     afterStep: { hidden: true, reload: 'after connection test' },
@@ -96,7 +101,13 @@ export function HomeScreen() {
 
   const choose = (index: number) => {
     // The other switch's list is keyed afresh, so its old cards would only be built to be hidden.
-    if (index === selectedIndex) setIsLoading(true);
+    // A list the holder kept shows at once; the load that follows replaces it only if it changed.
+    const kept =
+      index !== selectedIndex && rider.current
+        ? api.keptOrders(orderFields(rider.current, FILTERS[index]))
+        : null;
+    if (kept) startOver(kept);
+    else if (index === selectedIndex) setIsLoading(true);
     else startOver();
     setSelectedIndex(index);
     orderFilter.current = FILTERS[index];

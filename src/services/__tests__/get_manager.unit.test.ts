@@ -3,7 +3,8 @@ import { DocsModal } from '../../modals/docs_modal';
 import { OrderModal } from '../../modals/order_modal';
 import { FormatError, TransportError } from '../../utils/errors';
 import { GetApiManager } from '../get_manager';
-import { type TestServer, closedPortBase, startServer } from './test_server';
+import { held, json as scripted, startScriptedBackend } from '../../test-utils/scripted_backend';
+import { type Answer, type TestServer, closedPortBase, startServer } from './test_server';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -194,3 +195,112 @@ test('parseorder reads a feed body', () => {
   expect(api.parseorder(JSON.stringify([order(3, 0)]))[0].Order_list).toEqual([]);
   expect(() => api.parseorder('{"a":1}')).toThrow(FormatError);
 });
+
+describe("kept lists of the rider's own feed", () => {
+  const RIDER = { id: '7', branch_id: '3' };
+  const fieldsOf = (status: string, rider: { id: string; branch_id: string } = RIDER) => ({
+    id: rider.id,
+    status,
+    branch_id: rider.branch_id,
+  });
+  /** Answers "order_list" by `status` from `lists`; a function entry answers its own way. */
+  const serve = (lists: Record<string, unknown[] | (() => Answer)>) => {
+    server.answer = (req) => {
+      const entry = lists[new URLSearchParams(req.body.toString()).get('status') ?? ''];
+      return typeof entry === 'function' ? entry() : { status: 200, body: JSON.stringify(entry) };
+    };
+  };
+  const load = (api: GetApiManager, status: string, rider = RIDER) =>
+    api.geOrders(fieldsOf(status, rider));
+  const ids = (orders: readonly OrderModal[] | null) => orders?.map((o) => o.order_id) ?? null;
+
+  test('one per status, the very records loaded; an unchanged reply gives them again, a changed one replaces them', async () => {
+    const api = new GetApiManager({ baseUrl: server.base });
+    expect(api.keptOrders(fieldsOf('2'))).toBeNull();
+    serve({ '1': [order(1)], '2': [order(2), order(3)] });
+    await load(api, '1');
+    await load(api, '2');
+    const completed = api.orderList;
+    expect(api.keptOrders(fieldsOf('2'))).toBe(completed);
+    expect(ids(api.keptOrders(fieldsOf('1')))).toEqual(['order_id-1']);
+
+    await load(api, '2');
+    expect(api.orderList).toBe(completed);
+
+    serve({ '2': [order(2), order(4)] });
+    await load(api, '2');
+    expect(ids(api.orderList)).toEqual(['order_id-2', 'order_id-4']);
+    expect(api.keptOrders(fieldsOf('2'))).toBe(api.orderList);
+    expect(ids(api.keptOrders(fieldsOf('1')))).toEqual(['order_id-1']);
+  });
+
+  test.each<[string, () => Answer]>([
+    ['a refusal (500)', () => ({ status: 500, body: '{"status":0}' })],
+    ['a dropped connection', () => 'reset'],
+    ['a reply that is not JSON', () => ({ status: 200, body: '<html>', contentType: 'text/html' })],
+    ['an envelope for the feed', () => ({ status: 200, body: '{"status":0,"message":"x"}' })],
+  ])('%s drops the kept list of its status only', async (_label, failure) => {
+    const api = new GetApiManager({ baseUrl: server.base });
+    serve({ '1': [order(1)], '2': [order(2)] });
+    await load(api, '1');
+    await load(api, '2');
+    serve({ '2': failure });
+    await load(api, '2').catch(() => undefined);
+    expect(api.keptOrders(fieldsOf('2'))).toBeNull();
+    expect(ids(api.keptOrders(fieldsOf('1')))).toEqual(['order_id-1']);
+    // The same bytes again are read anew, not taken for the dropped list.
+    serve({ '2': [order(2)] });
+    await load(api, '2');
+    expect(ids(api.orderList)).toEqual(['order_id-2']);
+  });
+
+  test('another rider never reads them; his first load drops them', async () => {
+    const api = new GetApiManager({ baseUrl: server.base });
+    const other = { id: '8', branch_id: '3' };
+    serve({ '1': [order(1)], '2': [order(2)] });
+    await load(api, '1');
+    await load(api, '2');
+    expect(api.keptOrders(fieldsOf('2', other))).toBeNull();
+    await load(api, '1', other);
+    expect(api.keptOrders(fieldsOf('2'))).toBeNull();
+    expect(ids(api.keptOrders(fieldsOf('1', other)))).toEqual(['order_id-1']);
+  });
+
+  test('logout drops them, and a load in flight then keeps nothing', async () => {
+    const api = new GetApiManager({ baseUrl: server.base });
+    serve({ '1': [order(1)], '2': [order(2)] });
+    await load(api, '1');
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    server.answer = () => (answer(), { status: 200, body: JSON.stringify([order(2)]) });
+    const inFlight = load(api, '2');
+    await answered;
+    api.clearRecords();
+    await inFlight;
+    expect([api.keptOrders(fieldsOf('1')), api.keptOrders(fieldsOf('2'))]).toEqual([null, null]);
+  });
+
+  test('a late reply of an earlier load leaves what the newer load decided', async () => {
+    const earlier = held();
+    let calls = 0;
+    const backend = await startScriptedBackend(() =>
+      ++calls === 1 ? earlier.promise : { status: 500, body: '{}' },
+    );
+    try {
+      const api = new GetApiManager({ baseUrl: backend.base });
+      const first = load(api, '2');
+      await waitUntil(() => backend.requests.length === 1);
+      await load(api, '2');
+      earlier.release(scripted([order(2)]));
+      await first;
+      expect(ids(api.orderList)).toEqual(['order_id-2']);
+      expect(api.keptOrders(fieldsOf('2'))).toBeNull();
+    } finally {
+      await backend.close();
+    }
+  });
+});
+
+async function waitUntil(done: () => boolean) {
+  while (!done()) await new Promise((r) => setTimeout(r, 5));
+}

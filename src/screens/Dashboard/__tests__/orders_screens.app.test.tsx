@@ -410,6 +410,103 @@ describe('Home', () => {
   });
 });
 
+describe('Home: a list loaded before shows at once on a switch back', () => {
+  const PENDING_IDS = ['Order 11', 'Order 12', 'Order 13', 'Order 14'];
+  const tapSwitch = (label: 'Pending' | 'Completed') =>
+    fireEvent.press(screen.getByRole('button', { name: label }));
+  /** Holds the next "order_list" reply for `status` until the test releases it. */
+  const holdList = (status: string) => {
+    const reply = held();
+    const earlier = backend.override;
+    backend.override = (req) =>
+      req.path === 'order_list' && Object.fromEntries(req.fields).status === status
+        ? reply.promise
+        : earlier?.(req);
+    return reply;
+  };
+  /** Pending, then Completed, loaded: both lists are kept. */
+  async function bothLoaded() {
+    await homeReady();
+    tapSwitch('Completed');
+    // Never loaded before: the loader, as on a first visit.
+    expect(screen.getByTestId('orders-loading')).toBeTruthy();
+    await screen.findByRole('button', { name: cardName('21') }, WAIT);
+  }
+
+  test.each([
+    ['an unchanged reply keeps the cards', () => backend.lists.pending, PENDING_IDS],
+    [
+      'a changed reply replaces them',
+      () => [orderJson({ order_id: '15', assigned: '1', order_status: '13' })],
+      ['Order 15'],
+    ],
+  ])(
+    'its cards with no loader and one request with the same fields; %s',
+    async (_name, reply, shown) => {
+      await bothLoaded();
+      const pending = holdList('1');
+      tapSwitch('Pending');
+      expect(screen.queryByTestId('orders-loading')).toBeNull();
+      expect(cardIds()).toEqual(PENDING_IDS);
+      await waitFor(() => expect(backend.calls('order_list')).toHaveLength(3), WAIT);
+      expect(backend.requests.filter((r) => r.path === 'order_list')[2].fields).toEqual([
+        ['id', '7'],
+        ['status', '1'],
+        ['branch_id', '3'],
+      ]);
+      pending.release(json(reply()));
+      await waitFor(() => expect(cardIds()).toEqual(shown), WAIT);
+      await act(() => new Promise((r) => setTimeout(r, 100)));
+      expect(cardIds()).toEqual(shown);
+      expect(backend.calls('order_list')).toHaveLength(3);
+      expect(screen.queryByTestId('orders-loading')).toBeNull();
+    },
+  );
+
+  test.each<[string, Reply, string]>([
+    ['a refusal', { status: 500, body: '<html>500</html>', type: 'text/html' }, ORDERS_NOT_LOADED],
+    ['a dropped connection', 'reset', SERVER_UNREACHABLE],
+    ['a reply that is not JSON', { status: 200, body: '<html>' }, SERVER_UNREACHABLE],
+  ])(
+    'a reload ending with %s: the kept cards go, the failure line shows',
+    async (_n, reply, text) => {
+      await bothLoaded();
+      backend.override = (req) => (req.path === 'order_list' ? reply : undefined);
+      tapSwitch('Pending');
+      expect(cardIds()).toEqual(PENDING_IDS);
+      await message(text);
+      expect(cardIds()).toEqual([]);
+      screen.getByText(ORDERS_FAILED_LINE);
+      // Dropped with the failure: the next switch back waits for its load.
+      backend.override = null;
+      tapSwitch('Completed');
+      await screen.findByRole('button', { name: cardName('21') }, WAIT);
+      tapSwitch('Pending');
+      expect(screen.getByTestId('orders-loading')).toBeTruthy();
+      await screen.findByRole('button', { name: cardName('11') }, WAIT);
+    },
+  );
+
+  test('a tap on the other switch during the reload leaves the later list showing', async () => {
+    await bothLoaded();
+    const pending = holdList('1');
+    tapSwitch('Pending');
+    await waitFor(() => expect(backend.calls('order_list')).toHaveLength(3), WAIT);
+    backend.lists.completed = [
+      ...backend.lists.completed,
+      orderJson({ order_id: '22', assigned: '1', order_status: '4', orderStatus: 'Delivered' }),
+    ];
+    tapSwitch('Completed');
+    expect(cardIds()).toEqual(['Order 21']);
+    await waitFor(() => expect(cardIds()).toEqual(['Order 21', 'Order 22']), WAIT);
+    pending.release(json(backend.lists.pending));
+    await waitFor(() => expect(backend.calls('order_list')).toHaveLength(4), WAIT);
+    await act(() => new Promise((r) => setTimeout(r, 200)));
+    expect(cardIds()).toEqual(['Order 21', 'Order 22']);
+    expect(screen.getByRole('button', { name: 'Completed', selected: true })).toBeTruthy();
+  });
+});
+
 describe('New Orders', () => {
   test('feed by branch only; "Accept" on every card sends order, "1" and the rider; reload at once', async () => {
     renderApp('History');
