@@ -6,7 +6,7 @@ import React, { createRef, useContext } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { movesOf, navigationRef } from '../navigation';
-import { useAuthManager, useGetApiManager } from '../services/holders';
+import { useAuthManager, useGetApiManager, useStatusQueue } from '../services/holders';
 import { AppColors, FontStyleUtilities, FWT } from '../utils/font_style';
 import { log } from '../utils/logger';
 import { CURRENT_USER_KEY, LOGIN_KEY, sharedPref } from '../utils/shared_pref';
@@ -42,6 +42,7 @@ export function CanclePopup({ close }: { close: (result?: boolean) => void }) {
   const { width, height } = useWindowDimensions();
   const auth = useAuthManager();
   const api = useGetApiManager();
+  const statusQueue = useStatusQueue();
   // Dialog layers are drawn above the navigator, outside any screen: the stack is reached
   // through the root's navigation handle then.
   const screenNavigation = useContext(NavigationContext);
@@ -59,6 +60,12 @@ export function CanclePopup({ close }: { close: (result?: boolean) => void }) {
     // after a failed fetch.
     auth.clearRecords();
     api.clearRecords();
+    // Status changes still waiting are this rider's: they go with him (the rider was warned).
+    statusQueue
+      .clear()
+      .catch((e: unknown) =>
+        log.error('saved status changes not cleared', e instanceof Error ? e.name : e),
+      );
     movesOf(screenNavigation ?? navigationRef).clearAndOpen('LoginEmail');
     // The dialog layer sits above the navigation stack; it goes with the stack it belonged to.
     close();
