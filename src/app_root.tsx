@@ -12,6 +12,7 @@ import { HoldersProvider } from './services/holders';
 import { LoadingOverlayHost } from './utils/overlay';
 import { ScaffoldSnackbarHost } from './utils/snackbar';
 import { DialogHost } from './widgets/dialog_host';
+import { ScreenBoundary } from './widgets/error_boundary';
 
 /** The holders, the loading overlay, the message bar and the dialogs, above every screen. */
 export function AppProviders({
@@ -92,6 +93,23 @@ function afterFonts(Screen: ScreenComponent): ScreenComponent {
   return Gated;
 }
 
+// A screen that fails while drawing shows a way on instead of blanking the app.
+const bounded = new Map<ScreenComponent, ScreenComponent>();
+function withBoundary(Screen: ScreenComponent): ScreenComponent {
+  let Bounded = bounded.get(Screen);
+  if (!Bounded) {
+    Bounded = function Bounded(props: object) {
+      return (
+        <ScreenBoundary>
+          <Screen {...props} />
+        </ScreenBoundary>
+      );
+    };
+    bounded.set(Screen, Bounded);
+  }
+  return Bounded;
+}
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export type RootStackProps<N extends ScreenName> = {
@@ -123,7 +141,7 @@ export function RootStack<N extends ScreenName = 'SplashScreen'>({
           key={name}
           name={name}
           getComponent={() => {
-            const Screen = replace[name] ?? ROOT_SCREENS[name]();
+            const Screen = withBoundary(replace[name] ?? ROOT_SCREENS[name]());
             return NEEDS_NO_FONTS.has(name) ? Screen : afterFonts(Screen);
           }}
           initialParams={name === first ? params : undefined}
