@@ -5,10 +5,11 @@ import { NavigationContext } from '@react-navigation/native';
 import React, { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { TRY_AGAIN } from '../utils/failure';
 import { AppColors, FontStyleUtilities, FWT } from '../utils/font_style';
 import { log } from '../utils/logger';
 import { AppText } from './app_text';
-import { RetryButton } from './retry_button';
+import { BlankButton, NormalButton } from './buttons';
 
 export const SCREEN_NOT_SHOWN = 'This screen could not be shown.';
 export const DIALOG_NOT_SHOWN = 'This could not be shown.';
@@ -56,9 +57,9 @@ function ScreenFailure({ onRetry }: { onRetry: () => void }) {
       <AppText style={styles.text} role="alert">
         {SCREEN_NOT_SHOWN}
       </AppText>
-      <RetryButton onPress={onRetry} />
+      <NormalButton text={TRY_AGAIN} color={AppColors.accent} onTap={onRetry} />
       {navigation?.canGoBack() ? (
-        <RetryButton label="Back" onPress={() => navigation.goBack()} />
+        <BlankButton text="Back" color={AppColors.black} onTap={() => navigation.goBack()} />
       ) : null}
     </View>
   );
@@ -80,7 +81,7 @@ export function DialogBoundary({
           <AppText style={styles.text} role="alert">
             {DIALOG_NOT_SHOWN}
           </AppText>
-          <RetryButton label="Close" onPress={close} />
+          <NormalButton text="Close" color={AppColors.accent} onTap={close} />
         </View>
       )}
     >
@@ -99,7 +100,7 @@ export function AppBoundary({ children }: { children: React.ReactNode }) {
           <AppText style={styles.text} role="alert">
             {APP_NOT_SHOWN}
           </AppText>
-          <RetryButton onPress={retry} />
+          <NormalButton text={TRY_AGAIN} color={AppColors.accent} onTap={retry} />
         </View>
       )}
     >
@@ -111,16 +112,11 @@ export function AppBoundary({ children }: { children: React.ReactNode }) {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    alignItems: 'center',
     justifyContent: 'center',
+    gap: 16,
     padding: 24,
     backgroundColor: AppColors.white,
   },
-  panel: {
-    alignItems: 'center',
-    padding: 24,
-    borderRadius: 16,
-    backgroundColor: AppColors.white,
-  },
+  panel: { width: 300, gap: 16, padding: 24, borderRadius: 16, backgroundColor: AppColors.white },
   text: { ...FontStyleUtilities.f15(AppColors.docText, FWT.regular), textAlign: 'center' },
 });

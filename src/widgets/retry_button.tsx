@@ -1,5 +1,5 @@
 // "Try again" where a load failed: a list's failure line, and the splash when the rest of the
-// app could not be fetched; with another label, the way on where a screen could not be drawn.
+// app could not be fetched.
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
@@ -7,21 +7,15 @@ import { TRY_AGAIN } from '../utils/failure';
 import { AppColors, FontStyleUtilities, FWT } from '../utils/font_style';
 import { AppText } from './app_text';
 
-export function RetryButton({
-  onPress,
-  label = TRY_AGAIN,
-}: {
-  onPress: () => void;
-  label?: string;
-}) {
+export function RetryButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={TRY_AGAIN}
       onPress={onPress}
       style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
     >
-      <AppText style={FontStyleUtilities.f14(AppColors.dark, FWT.bold)}>{label}</AppText>
+      <AppText style={FontStyleUtilities.f14(AppColors.dark, FWT.bold)}>{TRY_AGAIN}</AppText>
     </Pressable>
   );
 }
