@@ -115,7 +115,8 @@ function changeOf(v: unknown): SavedChange | null {
   const { riderId, fields, label, seen, at } = v as JsonRecord;
   if (typeof riderId !== 'string' || typeof label !== 'string' || typeof at !== 'string')
     return null;
-  if (!isFields(fields) || typeof fields.order_id !== 'string' || !isSeen(seen)) return null;
+  if (!isFields(fields) || !fields.order_id || !fields.order_status_id || !isSeen(seen))
+    return null;
   return { riderId, fields, label, seen, at };
 }
 
@@ -156,8 +157,9 @@ export class StatusQueue {
           if (cameBack) void this.flush('front');
           else this.schedule();
         }),
+        // Any report of a connection after none or none known: the browser tells only changes.
         this.presence.watchConnection((connected) => {
-          const cameBack = connected && this.connected === false;
+          const cameBack = connected && this.connected !== true;
           this.connected = connected;
           if (cameBack) void this.flush('online');
         }),
@@ -262,6 +264,7 @@ export class StatusQueue {
 
   /** At logout ("YES"): every kept change is forgotten. */
   async clear(): Promise<void> {
+    await this.load();
     this.changes = [];
     this.clearTimer();
     await this.persist();
@@ -281,8 +284,7 @@ export class StatusQueue {
         const read = Array.isArray(stored) ? stored.map(changeOf) : [];
         const kept = read.filter((c): c is SavedChange => c !== null);
         if (kept.length < read.length) log.error('status queue: unreadable entries left out');
-        // Changes kept before the store was read come after the ones it held.
-        this.changes = [...kept, ...this.changes];
+        this.changes = kept;
       })
       .catch((e: unknown) => log.error('status queue: not read', e instanceof Error ? e.name : e));
     return this.loaded;
