@@ -1,6 +1,6 @@
 // The signed-in rider's identity as the screens send it: read from the saved login, the text
 // forms of the account record's "id" and "branch_id" ("null" when absent).
-import { type JsonRecord } from '../modals/json_read';
+import { type JsonRecord } from '../utils/json_read';
 import { UserModal } from '../modals/user_modal';
 import { type SharedPref, sharedPref } from '../utils/shared_pref';
 import { textOf } from '../utils/text';

@@ -7,14 +7,14 @@
 // status change that got a reply, or every FRESHNESS.statusQueueMs while entries wait.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { type JsonRecord, isJsonObject } from '../modals/json_read';
+import { type JsonRecord, isJsonObject } from '../utils/json_read';
 import type { OrderModal } from '../modals/order_modal';
 import { connectionType } from '../platform/connectivity';
 import { presence as platformPresence, type PresenceAdapter } from '../platform/presence';
 import { messageOf } from '../utils/failure';
 import { log } from '../utils/logger';
 import type { AuthManager } from './auth_mnager';
-import { isCallError } from './errors';
+import { isCallError } from '../utils/errors';
 import { type FeedChannel, type FeedChannels, FRESHNESS } from './feed_poller';
 import type { GetApiManager } from './get_manager';
 import type { Fields } from './http';

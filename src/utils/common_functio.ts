@@ -1,5 +1,5 @@
 // Date text of the back end ("2023-01-05 14:07:00", the phone's own time) as the screens show it.
-import { FormatError } from '../services/errors';
+import { FormatError } from './errors';
 
 const READ = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})/;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];

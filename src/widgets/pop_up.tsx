@@ -1,11 +1,9 @@
 // The logout dialog over the blurred screen. "YES" forgets the saved login, clears what the
-// holders keep of this rider and leaves the sign-in screen as the only route.
-import { NavigationContext } from '@react-navigation/native';
+// holders keep of this rider and hands over to the caller, who leaves the sign-in screen.
 import { BlurView } from 'expo-blur';
-import React, { createRef, useContext } from 'react';
+import React, { createRef } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { movesOf, navigationRef } from '../navigation';
 import { useAuthManager, useGetApiManager, useStatusQueue } from '../services/holders';
 import { AppColors, FontStyleUtilities, FWT } from '../utils/font_style';
 import { log } from '../utils/logger';
@@ -38,14 +36,18 @@ function ScreenBlur() {
   );
 }
 
-export function CanclePopup({ close }: { close: (result?: boolean) => void }) {
+export function CanclePopup({
+  close,
+  onSignedOut,
+}: {
+  close: (result?: boolean) => void;
+  /** After "YES" has forgotten the rider: the move to the sign-in screen. */
+  onSignedOut: () => void;
+}) {
   const { width, height } = useWindowDimensions();
   const auth = useAuthManager();
   const api = useGetApiManager();
   const statusQueue = useStatusQueue();
-  // Dialog layers are drawn above the navigator, outside any screen: the stack is reached
-  // through the root's navigation handle then.
-  const screenNavigation = useContext(NavigationContext);
 
   const onYes = () => {
     // Each removal clears the whole store; neither is waited for.
@@ -66,7 +68,7 @@ export function CanclePopup({ close }: { close: (result?: boolean) => void }) {
       .catch((e: unknown) =>
         log.error('saved status changes not cleared', e instanceof Error ? e.name : e),
       );
-    movesOf(screenNavigation ?? navigationRef).clearAndOpen('LoginEmail');
+    onSignedOut();
     // The dialog layer sits above the navigation stack; it goes with the stack it belonged to.
     close();
   };
@@ -109,8 +111,11 @@ export function CanclePopup({ close }: { close: (result?: boolean) => void }) {
 }
 
 /** Opens the logout dialog; it closes with false on "NO" (a tap outside or Back does the same). */
-export function openLogoutDialog(dialog: DialogApi): Promise<boolean | undefined> {
-  return dialog.open<boolean>((close) => <CanclePopup close={close} />, {
+export function openLogoutDialog(
+  dialog: DialogApi,
+  onSignedOut: () => void,
+): Promise<boolean | undefined> {
+  return dialog.open<boolean>((close) => <CanclePopup close={close} onSignedOut={onSignedOut} />, {
     dismissable: true,
     backdrop: 'dim54',
     animation: 'none',

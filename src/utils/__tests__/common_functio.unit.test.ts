@@ -1,6 +1,6 @@
 // Dates of the back end as the screens show them. The text is read and written as local time
 // with no shift, so the result does not depend on the machine's time zone.
-import { FormatError } from '../../services/errors';
+import { FormatError } from '../errors';
 import { changeDateFormat, orderDateText } from '../common_functio';
 
 describe('changeDateFormat', () => {
