@@ -10,6 +10,7 @@ import { AppColors, FontStyleUtilities, FWT } from '../utils/font_style';
 import { log } from '../utils/logger';
 import { AppText } from './app_text';
 import { BlankButton, NormalButton } from './buttons';
+import { MessageBarScope } from './snackbar';
 
 export const SCREEN_NOT_SHOWN = 'This screen could not be shown.';
 export const DIALOG_NOT_SHOWN = 'This could not be shown.';
@@ -41,12 +42,17 @@ export class ErrorBoundary extends React.Component<BoundaryProps, { failed: bool
   }
 }
 
-/** A screen's place: "Try again", and "Back" when there is a screen to go back to. */
+/**
+ * A screen's place: "Try again", and "Back" when there is a screen to go back to. The messages
+ * the screen shows are its own (see MessageBarScope).
+ */
 export function ScreenBoundary({ children }: { children: React.ReactNode }) {
   return (
-    <ErrorBoundary what="screen" fallback={(retry) => <ScreenFailure onRetry={retry} />}>
-      {children}
-    </ErrorBoundary>
+    <MessageBarScope>
+      <ErrorBoundary what="screen" fallback={(retry) => <ScreenFailure onRetry={retry} />}>
+        {children}
+      </ErrorBoundary>
+    </MessageBarScope>
   );
 }
 
