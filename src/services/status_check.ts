@@ -3,6 +3,7 @@
 // may still be as the rider saw it when he tapped, or it may have moved on otherwise.
 import type { OrderModal } from '../modals/order_modal';
 import { textOf } from '../utils/text';
+import { ORDER_STATUS } from './order_status';
 
 /** The card as the rider saw it at the tap; "offered" for a New Orders card. */
 export type SeenCard = { assigned: string; order_status: string } | 'offered';
@@ -61,18 +62,20 @@ export async function judge(
   };
 
   switch (code) {
-    case '1': // Home "Accept"
+    case ORDER_STATUS.accepted: // Home "Accept"
       if (open === null) return 'changed';
       if (textOf(open.assigned) !== '0') return 'already-done';
       return asTapped ? 'as-tapped' : 'changed';
-    case '2': // "Reject": the order leaves the rider's open orders
+    case ORDER_STATUS.rejected: // "Reject": the order leaves the rider's open orders
       if (open === null) return 'already-done';
       return asTapped ? 'as-tapped' : 'changed';
-    case '12': // "Pick up"
-      return doneOrDelivered(status === '12' || status === '13');
-    case '13': // "Out For Delivery"
-      return doneOrDelivered(status === '13');
-    case '4': // delivered, after the accepted code
+    case ORDER_STATUS.pickedUp: // "Pick up"
+      return doneOrDelivered(
+        status === ORDER_STATUS.pickedUp || status === ORDER_STATUS.outForDelivery,
+      );
+    case ORDER_STATUS.outForDelivery: // "Out For Delivery"
+      return doneOrDelivered(status === ORDER_STATUS.outForDelivery);
+    case ORDER_STATUS.delivered: // delivered, after the accepted code
       return doneOrDelivered(false);
     default:
       return asTapped ? 'as-tapped' : 'changed';

@@ -55,7 +55,7 @@ export type QueueEvent =
   /** Another rider's change, dropped unsent and unsaid. */
   | { kind: 'dropped'; change: SavedChange };
 
-export type Trigger = 'start' | 'online' | 'front' | 'reply' | 'tap' | 'timer';
+export type Trigger = 'start' | 'online' | 'front' | 'reply' | 'tap' | 'saved' | 'timer';
 
 /** A tap on a card's status button, as the screen knows it. */
 export interface StatusTap {
@@ -188,8 +188,10 @@ export class StatusQueue {
 
   /**
    * Sends a tap's status change, or keeps it when it ends in a transport failure or an unreadable
-   * reply. A tap on an order whose earlier tap waits sends nothing and starts a round instead; a
-   * reply, refusal or not, starts one too. Other errors (faults of the app) are thrown.
+   * reply; then a round starts at once, so a step that went through while its reply was lost is
+   * found done within seconds. A tap on an order whose earlier tap waits sends nothing and starts
+   * a round instead; a reply, refusal or not, starts one too. Other errors (faults of the app)
+   * are thrown.
    */
   async submit(tap: StatusTap): Promise<TapOutcome> {
     await this.load();
@@ -203,7 +205,9 @@ export class StatusQueue {
       await auth.orderStatus({ ...tap.fields });
     } catch (e) {
       if (!isCallError(e)) throw e;
-      return { kind: 'saved', message: await this.enqueue(tap) };
+      const outcome = await this.enqueue(tap);
+      this.roundAfterTelling();
+      return outcome;
     }
     const ok = auth.status === true;
     const message = messageOf(auth.message, ok);
@@ -217,10 +221,11 @@ export class StatusQueue {
    * change for an order that already has one is not kept twice. Rejects when the store cannot
    * write it: then nothing is kept.
    */
-  async enqueue(tap: StatusTap): Promise<string> {
+  async enqueue(tap: StatusTap): Promise<TapOutcome> {
     await this.load();
     const orderId = tap.fields.order_id;
-    if (this.has(orderId)) return alreadySavedText(tap.label, orderId);
+    if (this.has(orderId))
+      return { kind: 'waiting', message: alreadySavedText(tap.label, orderId) };
     const rider = await signedInRider();
     const change: SavedChange = {
       riderId: rider?.id ?? 'null',
@@ -237,7 +242,7 @@ export class StatusQueue {
       throw e;
     }
     this.schedule();
-    return savedText(change.label, orderId);
+    return { kind: 'saved', message: savedText(change.label, orderId) };
   }
 
   /**
@@ -390,6 +395,14 @@ export class StatusQueue {
         log.error('status queue listener failed', e);
       }
     }
+  }
+
+  /**
+   * A round once the caller has told the rider that the change was saved: whatever the round
+   * settles is said after that, never before.
+   */
+  private roundAfterTelling(): void {
+    if (this.running) this.timers.setTimeout(() => void this.flush('saved'), 0);
   }
 
   private clearTimer(): void {
