@@ -402,7 +402,10 @@ export class StatusQueue {
    * settles is said after that, never before.
    */
   private roundAfterTelling(): void {
-    if (this.running) this.timers.setTimeout(() => void this.flush('saved'), 0);
+    if (!this.running) return;
+    this.timers.setTimeout(() => {
+      if (this.running) void this.flush('saved');
+    }, 0);
   }
 
   private clearTimer(): void {
