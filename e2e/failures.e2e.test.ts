@@ -1,7 +1,8 @@
 // Every call the app makes, from the screen that makes it, with that one call misbehaving at the
 // browser's network layer in each of eight ways while everything else goes to the reference back
 // end. Each case ends in a clear message and an idle, usable screen that kept what the rider typed,
-// with no page error, and the same action then works.
+// with no page error, and the same action then works (a status change kept for later goes out by
+// itself).
 //
 // Every case has its own back end (a fresh database) and its own browser profile, so the cases
 // can change orders and documents without meeting. They run side by side: the calls that get no
@@ -11,7 +12,9 @@ import type { Browser, Locator, Page, Route } from 'playwright-core';
 import { encodePng } from '../server/png';
 import { DEMO_RIDER, DEMO_RIDER_ID, SEED_ORDERS } from '../server/seed';
 import { SERVER_UNREACHABLE } from '../src/utils/errors';
+import { FRESHNESS } from '../src/services/feed_poller';
 import { CALL_TIMEOUT_MS } from '../src/services/http';
+import { savedText } from '../src/services/status_queue_texts';
 import {
   DOCUMENTS_FAILED_LINE,
   DOCUMENTS_NOT_LOADED,
@@ -91,8 +94,8 @@ const FAULTS: Fault[] = [
 
 // ---- The flows -------------------------------------------------------------------------------
 
-/** One case's page and back end, and what its flow noted on the way. */
-type Case = { app: AppPage; stack: Stack; place: number };
+/** One case's page and back end, its fault, and what its flow noted on the way. */
+type Case = { app: AppPage; stack: Stack; fault: Fault; place: number };
 
 /** What a call's reply is read as, which decides what the rider is told for each fault. */
 type Reading = 'envelope' | 'profile' | 'orders' | 'documents';
@@ -103,6 +106,8 @@ type Flow = {
   reading: Reading;
   /** The screen is a tab: the message must leave the tab bar free. */
   onTabs: boolean;
+  /** A status change, kept for later when it gets no readable reply: its button and order. */
+  saves?: { label: string; orderId: string };
   /** Skips the sign-in: the flow starts at the sign-in screen. */
   signedOut?: boolean;
   /** Stored before the page opens. */
@@ -119,6 +124,11 @@ type Flow = {
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const WAIT = { timeout: 20_000 };
+/** A saved status change goes out by itself at the queue's next try once the fault is gone. */
+const QUEUE_TRY = FRESHNESS.statusQueueMs + WAIT.timeout;
+
+/** Whether a status change that met the fault was kept for later: all but a readable refusal. */
+const keptForLater = (fault: Fault) => fault.kind !== 'other-shape';
 
 /** Polls until `read` gives `wanted`; fails with the last value read. */
 async function until<T>(read: () => Promise<T>, wanted: T, timeout = WAIT.timeout) {
@@ -286,6 +296,7 @@ const FLOWS: Flow[] = [
     call: 'order_status',
     reading: 'envelope',
     onTabs: true,
+    saves: { label: 'Pick up', orderId: '1010' },
     prepare: async (c) => {
       await findCard(c.app.page, '1010');
       expect(await listOffset(c.app.page)).toBeGreaterThan(0);
@@ -297,9 +308,10 @@ const FLOWS: Flow[] = [
       await cardOf(c.app.page, '1010').waitFor();
       expect(Math.abs((await placeOf(c.app.page, '1010')) - c.place)).toBeLessThanOrEqual(1);
     },
-    retry: async ({ app: { page } }) => {
-      await (await cardButton(page, '1010', 'Pick up')).click();
-      await message(page, 'Order picked up.');
+    retry: async ({ app: { page }, fault }) => {
+      // A refused change is tapped again; a saved one goes out with no tap.
+      if (!keptForLater(fault)) await (await cardButton(page, '1010', 'Pick up')).click();
+      await message(page, 'Order picked up.', QUEUE_TRY);
       await (await cardButton(page, '1010', 'Out For Delivery')).waitFor(WAIT);
     },
   },
@@ -338,6 +350,7 @@ const FLOWS: Flow[] = [
     call: 'order_status',
     reading: 'envelope',
     onTabs: true,
+    saves: { label: 'Accept', orderId: '1001' },
     prepare: async ({ app: { page } }) => {
       await button(page, 'New Orders').click();
       await findCard(page, '1001');
@@ -346,9 +359,9 @@ const FLOWS: Flow[] = [
     kept: async ({ app: { page } }) => {
       await cardOf(page, '1001').waitFor();
     },
-    retry: async ({ app: { page } }) => {
-      await (await cardButton(page, '1001', 'Accept')).click();
-      await message(page, 'Order accepted. It is yours now.');
+    retry: async ({ app: { page }, fault }) => {
+      if (!keptForLater(fault)) await (await cardButton(page, '1001', 'Accept')).click();
+      await message(page, 'Order accepted. It is yours now.', QUEUE_TRY);
       await cardOf(page, '1001').waitFor({ state: 'detached', ...WAIT });
     },
   },
@@ -495,6 +508,7 @@ const REFUSED: Record<Reading, string> = {
 };
 
 function told(flow: Flow, fault: Fault): string {
+  if (flow.saves && keptForLater(fault)) return savedText(flow.saves.label, flow.saves.orderId);
   if (fault.kind === 'error-status') return REFUSED[flow.reading];
   // An envelope of another shape is read: a refusal without a text of its own.
   if (fault.kind === 'other-shape' && flow.reading === 'envelope') return NO_MESSAGE;
@@ -545,7 +559,7 @@ async function runCase(flow: Flow, fault: Fault): Promise<void> {
     app = await openApp(browser, stack.baseUrl, { ...CASE_PAGE, storageState });
     const { page } = app;
     if (!flow.signedOut) await button(page, 'Home').waitFor(WAIT);
-    const c: Case = { app, stack, place: 0 };
+    const c: Case = { app, stack, fault, place: 0 };
     await flow.prepare(c);
 
     // The fault stays on through the checks: the lists also reload themselves now and then, and

@@ -20,13 +20,19 @@ import { seedIfNew } from '../server/seed_rows';
 export { DEMO_RIDER };
 
 export const webRoot = join(__dirname, '..', 'dist', 'web');
+const API_PATH = '/kestrane/api/deliveryboy/';
 const screenshotDir = join(__dirname, 'screenshots');
 
 type Server = Awaited<ReturnType<typeof buildServer>>;
 
+/** A call as the back end received it: its path name and form fields in wire order. */
+export type ApiCall = { path: string; fields: [string, string][] };
+
 export interface Stack {
   baseUrl: string;
   dataDir: string;
+  /** Every form call that reached the back end, oldest first. */
+  readonly calls: ApiCall[];
   /** Stops the back end; the page stays open, as when the network drops. */
   stopServer(): Promise<void>;
   /** Starts the back end again on the same port and data. */
@@ -39,9 +45,18 @@ export async function startStack(): Promise<Stack> {
   seedIfNew(dataDir);
   let server: Server | null = null;
   let port = 0;
+  const calls: ApiCall[] = [];
 
   const startServer = async () => {
-    server = await buildServer({ dataDir, webRoot });
+    const started = await buildServer({ dataDir, webRoot });
+    started.addHook('preHandler', async (request) => {
+      const path = request.url.split('?')[0];
+      if (!path.startsWith(API_PATH) || request.body === null || typeof request.body !== 'object')
+        return;
+      const fields = Object.entries(request.body).map(([k, v]): [string, string] => [k, String(v)]);
+      calls.push({ path: path.slice(API_PATH.length), fields });
+    });
+    server = started;
     await server.listen({ host: '127.0.0.1', port });
     port = (server.server.address() as AddressInfo).port;
   };
@@ -54,6 +69,7 @@ export async function startStack(): Promise<Stack> {
   return {
     baseUrl: `http://127.0.0.1:${port}`,
     dataDir,
+    calls,
     startServer,
     stopServer,
     stop: async () => {

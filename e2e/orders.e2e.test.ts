@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_BRANCH_ID, DEMO_RIDER_ID, SEED_ORDERS } from '../server/seed';
 import { changeDateFormat } from '../src/utils/common_functio';
-import { SERVER_UNREACHABLE } from '../src/utils/errors';
+import { alreadySavedText, savedText } from '../src/services/status_queue_texts';
 import { cardOf, messageBar, screenshot, wheelListTo, withStack } from './fixture';
 
 const API = '/kestrane/api/deliveryboy/';
@@ -362,13 +362,13 @@ describe('order detail', () => {
 });
 
 describe('a back end that goes away', () => {
-  test('an action ends with the message and a usable screen, not a spinner', async () => {
+  test('a status change meanwhile is saved and said so, the screen usable; once it is back the change goes through once', async () => {
     const { page } = session.app;
     const card = await findCard(page, '1009');
     await session.stack.stopServer();
     try {
       await card.getByRole('button', { name: 'Pick up', exact: true }).click();
-      await messageBar(page, SERVER_UNREACHABLE);
+      await messageBar(page, savedText('Pick up', '1009'));
       expect(await page.getByTestId('orders-loading').count()).toBe(0);
       await (
         await findCard(page, '1009')
@@ -379,12 +379,22 @@ describe('a back end that goes away', () => {
     } finally {
       await session.stack.startServer();
     }
-    // Usable: the same button now goes through.
+    // Usable: a tap on the same button sends nothing itself, but has the saved change go out.
     await (
       await findCard(page, '1009')
     )
       .getByRole('button', { name: 'Pick up', exact: true })
       .click();
+    await messageBar(page, alreadySavedText('Pick up', '1009'));
     await messageBar(page, 'Order picked up.');
+    await (
+      await findCard(page, '1009')
+    )
+      .getByRole('button', { name: 'Out For Delivery', exact: true })
+      .waitFor({ timeout: 15_000 });
+    const sent = session.stack.calls.filter(
+      (c) => c.path === 'order_status' && c.fields[0][1] === '1009',
+    );
+    expect(sent).toHaveLength(1);
   });
 });

@@ -2,16 +2,35 @@
 // navigation stack with all the app's screens. MyApp puts them together; the screen tests render
 // the same pieces, with stand-ins for screens they do not look at.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { createContext, useContext } from 'react';
+import React, { createContext, useContext, useEffect } from 'react';
 
 import type { RootStackParamList, ScreenName } from './navigation';
 import { SplashScreen } from './screens/Splash/splash_screen';
 import type { AuthManager } from './services/auth_mnager';
 import type { GetApiManager } from './services/get_manager';
-import { HoldersProvider } from './services/holders';
+import { HoldersProvider, useStatusQueue } from './services/holders';
 import { LoadingOverlayHost } from './widgets/overlay';
-import { ScaffoldSnackbarHost } from './widgets/snackbar';
+import { ScaffoldSnackbarHost, useScaffoldSnackbar } from './widgets/snackbar';
 import { DialogHost } from './widgets/dialog_host';
+import { ScreenBoundary } from './widgets/error_boundary';
+
+/**
+ * What the queue of saved status changes settles, said on whatever screen is in front: the rider
+ * tapped it earlier, perhaps on another screen. It follows the message shown, which may be the
+ * one that said the change was saved.
+ */
+function SettledStatusChanges() {
+  const queue = useStatusQueue();
+  const snackbar = useScaffoldSnackbar();
+  useEffect(
+    () =>
+      queue.subscribe((event) => {
+        if (event.kind === 'settled') snackbar.showNext(event.message);
+      }),
+    [queue, snackbar],
+  );
+  return null;
+}
 
 /** The holders, the loading overlay, the message bar and the dialogs, above every screen. */
 export function AppProviders({
@@ -27,6 +46,7 @@ export function AppProviders({
     <HoldersProvider auth={auth} api={api}>
       <LoadingOverlayHost>
         <ScaffoldSnackbarHost>
+          <SettledStatusChanges />
           <DialogHost>{children}</DialogHost>
         </ScaffoldSnackbarHost>
       </LoadingOverlayHost>
@@ -92,6 +112,23 @@ function afterFonts(Screen: ScreenComponent): ScreenComponent {
   return Gated;
 }
 
+// A screen that fails while drawing shows a way on instead of blanking the app.
+const bounded = new Map<ScreenComponent, ScreenComponent>();
+function withBoundary(Screen: ScreenComponent): ScreenComponent {
+  let Bounded = bounded.get(Screen);
+  if (!Bounded) {
+    Bounded = function Bounded(props: object) {
+      return (
+        <ScreenBoundary>
+          <Screen {...props} />
+        </ScreenBoundary>
+      );
+    };
+    bounded.set(Screen, Bounded);
+  }
+  return Bounded;
+}
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export type RootStackProps<N extends ScreenName> = {
@@ -123,7 +160,7 @@ export function RootStack<N extends ScreenName = 'SplashScreen'>({
           key={name}
           name={name}
           getComponent={() => {
-            const Screen = replace[name] ?? ROOT_SCREENS[name]();
+            const Screen = withBoundary(replace[name] ?? ROOT_SCREENS[name]());
             return NEEDS_NO_FONTS.has(name) ? Screen : afterFonts(Screen);
           }}
           initialParams={name === first ? params : undefined}

@@ -16,6 +16,7 @@ import { showNotification } from './push_notifications';
 import { AppColors, fontFor, FWT } from './utils/font_style';
 import { APP_FONTS } from './utils/fonts';
 import { log } from './utils/logger';
+import { AppBoundary } from './widgets/error_boundary';
 import { logoutBlurTarget } from './widgets/pop_up';
 
 export const APP_TITLE = 'Velmora';
@@ -87,20 +88,22 @@ export function MyApp() {
   return (
     <SafeAreaProvider style={styles.root} initialMetrics={initialWindowMetrics}>
       <StatusBar style="dark" />
-      <AppProviders>
-        {/* What the logout dialog blurs on Android; the dialogs themselves are drawn outside. */}
-        <BlurTargetView ref={logoutBlurTarget} style={styles.root}>
-          <NavigationContainer
-            ref={navigationRef}
-            theme={appTheme}
-            documentTitle={{ formatter: () => APP_TITLE }}
-          >
-            <FontsReady.Provider value={fontsReady}>
-              <RootStack />
-            </FontsReady.Provider>
-          </NavigationContainer>
-        </BlurTargetView>
-      </AppProviders>
+      <AppBoundary>
+        <AppProviders>
+          {/* What the logout dialog blurs on Android; the dialogs themselves are drawn outside. */}
+          <BlurTargetView ref={logoutBlurTarget} style={styles.root}>
+            <NavigationContainer
+              ref={navigationRef}
+              theme={appTheme}
+              documentTitle={{ formatter: () => APP_TITLE }}
+            >
+              <FontsReady.Provider value={fontsReady}>
+                <RootStack />
+              </FontsReady.Provider>
+            </NavigationContainer>
+          </BlurTargetView>
+        </AppProviders>
+      </AppBoundary>
     </SafeAreaProvider>
   );
 }

@@ -22,6 +22,8 @@ export const FRESHNESS = {
   completedMs: 300_000,
   /** The count of new offers on the tab is brought up to date this often while another tab shows. */
   badgeMs: 30_000,
+  /** Saved status changes are tried again this often while they wait and the app is in front. */
+  statusQueueMs: 15_000,
   /** Quiet failures in a row after which the list says it may be out of date. */
   failuresBeforeNotice: 3,
 } as const;
@@ -30,35 +32,56 @@ export const FRESHNESS = {
 export type ReloadOutcome = 'ok' | 'failed' | 'dropped';
 
 /**
- * The requests of one feed list. The loads the rider starts run as before (they may overlap each
- * other), but wait for a background reload in flight; a background reload is skipped while any
- * request of the list is in flight. So the freshness machinery never adds a second request.
+ * The requests of one feed list. The loads the rider starts run as before (the holder lets a
+ * newer one take the place of one in flight), but wait for a background reload or a check of the
+ * saved status changes in flight; a background reload is skipped while any request of the list is
+ * in flight, and a check waits until none is. So the freshness machinery never adds a second
+ * request.
  */
 export class FeedChannel {
   private inFlight = 0;
   private quiet: Promise<unknown> | null = null;
+  private idle: (() => void)[] = [];
 
   async foreground<T>(fetch: () => Promise<T>): Promise<T> {
     this.inFlight++;
     try {
-      if (this.quiet) await this.quiet;
+      while (this.quiet) await this.quiet;
       return await fetch();
     } finally {
-      this.inFlight--;
+      this.end();
     }
   }
 
   /** Runs `fetch` unless the list has a request in flight, in which case it gives null. */
   background<T>(fetch: () => Promise<T>): Promise<T> | null {
     if (this.inFlight > 0) return null;
+    return this.hold(fetch);
+  }
+
+  /** Waits until the list has no request in flight, then runs `fetch` as a background reload runs. */
+  async exclusive<T>(fetch: () => Promise<T>): Promise<T> {
+    while (this.inFlight > 0) await new Promise<void>((resolve) => this.idle.push(resolve));
+    return this.hold(fetch);
+  }
+
+  private hold<T>(fetch: () => Promise<T>): Promise<T> {
     this.inFlight++;
     const run = fetch().finally(() => {
-      this.inFlight--;
       this.quiet = null;
+      this.end();
     });
     // Waiters only need to know when it ends, not how.
     this.quiet = run.catch(() => undefined);
     return run;
+  }
+
+  private end(): void {
+    this.inFlight--;
+    if (this.inFlight > 0) return;
+    const waiting = this.idle;
+    this.idle = [];
+    waiting.forEach((resolve) => resolve());
   }
 }
 

@@ -124,6 +124,18 @@ function describe(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+/**
+ * The caller gave the call up before its outcome was in (a newer call took its place). It is
+ * neither a transport failure nor a bad reply: nobody waits for its outcome, so nothing is said.
+ */
+export class CallAborted extends Error {
+  constructor(message: string) {
+    super(message);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'CallAborted';
+  }
+}
+
 class Call {
   private readonly controller = new AbortController();
   private readonly timer: ReturnType<typeof setTimeout>;
@@ -132,11 +144,13 @@ class Call {
   constructor(
     private readonly what: string,
     private readonly timeoutMs: number,
+    private readonly given?: AbortSignal,
   ) {
     this.timer = setTimeout(() => {
       this.timedOut = true;
       this.controller.abort();
     }, timeoutMs);
+    given?.addEventListener('abort', () => this.controller.abort(), { once: true });
   }
 
   get signal(): AbortSignal {
@@ -147,8 +161,9 @@ class Call {
     clearTimeout(this.timer);
   }
 
-  failure(e: unknown): TransportError {
+  failure(e: unknown): TransportError | CallAborted {
     this.done();
+    if (this.given?.aborted && !this.timedOut) return new CallAborted(`${this.what}: given up`);
     if (this.timedOut) {
       return new TransportError(`${this.what}: no reply within ${this.timeoutMs / 1000} s`, e);
     }
@@ -217,9 +232,9 @@ export class ApiClient {
     return (this.baseUrl ?? apiBaseUrl()) + API_PATH + path;
   }
 
-  /** POSTs the fields form-encoded to the call `path`. */
-  postForm(path: string, fields: Fields): Promise<Reply> {
-    return this.send(path, this.urlOf(path), formBody(fields), FORM_CONTENT_TYPE);
+  /** POSTs the fields form-encoded to the call `path`; `signal` lets the caller give it up. */
+  postForm(path: string, fields: Fields, signal?: AbortSignal): Promise<Reply> {
+    return this.send(path, this.urlOf(path), formBody(fields), FORM_CONTENT_TYPE, signal);
   }
 
   /** Sends an assembled multipart request: text fields in order, then the file part if any. */
@@ -243,8 +258,10 @@ export class ApiClient {
     url: string,
     body: BodyInit,
     contentType: string | null,
+    signal?: AbortSignal,
   ): Promise<Reply> {
-    const call = new Call(what, this.timeoutMs);
+    if (signal?.aborted) throw new CallAborted(`${what}: given up`);
+    const call = new Call(what, this.timeoutMs, signal);
     const headers: Record<string, string> = {};
     if (contentType !== null) headers['Content-Type'] = contentType;
     let res: Response;

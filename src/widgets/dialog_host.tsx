@@ -12,6 +12,8 @@ import React, {
 } from 'react';
 import { Animated, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { DialogBoundary } from './error_boundary';
+
 export type Backdrop = 'dim' | 'blur' | 'dim54';
 
 export interface DialogOptions {
@@ -152,7 +154,7 @@ function Layer({
         pointerEvents="box-none"
         style={[styles.centre, { opacity: grow, transform: [{ scale }] }]}
       >
-        {entry.render(closeThis)}
+        <DialogBoundary close={closeThis}>{entry.render(closeThis)}</DialogBoundary>
       </Animated.View>
     </View>
   );

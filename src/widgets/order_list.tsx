@@ -43,9 +43,14 @@ export function useOrderFeed() {
   const latest = useLatest();
   const snackbar = useScaffoldSnackbar();
 
+  /**
+   * A load the rider sees. With `failureFollows` (a reload right after a step) a failure's
+   * message waits until the message shown now has had its time, so the step's own stays readable.
+   */
   const load = useCallback(
-    async (fetch: () => Promise<FeedReply>) => {
+    async (fetch: () => Promise<FeedReply>, { failureFollows = false } = {}) => {
       const isCurrent = latest.begin();
+      const say = failureFollows ? snackbar.showNext : snackbar.show;
       try {
         const reply = await fetch();
         if (!isCurrent()) return;
@@ -55,13 +60,13 @@ export function useOrderFeed() {
         );
         setFailed(!reply.status);
         setIsLoading(false);
-        if (!reply.status) snackbar.show(ORDERS_NOT_LOADED);
+        if (!reply.status) say(ORDERS_NOT_LOADED);
       } catch (error) {
         if (!isCurrent()) return;
         setOrders([]);
         setFailed(true);
         setIsLoading(false);
-        reportFailure(error, snackbar.show, 'order list');
+        reportFailure(error, say, 'order list');
       }
     },
     [latest, snackbar],

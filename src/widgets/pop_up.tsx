@@ -4,7 +4,7 @@ import { BlurView } from 'expo-blur';
 import React, { createRef } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useAuthManager, useGetApiManager } from '../services/holders';
+import { useAuthManager, useGetApiManager, useStatusQueue } from '../services/holders';
 import { AppColors, FontStyleUtilities, FWT } from '../utils/font_style';
 import { log } from '../utils/logger';
 import { CURRENT_USER_KEY, LOGIN_KEY, sharedPref } from '../utils/shared_pref';
@@ -47,6 +47,7 @@ export function CanclePopup({
   const { width, height } = useWindowDimensions();
   const auth = useAuthManager();
   const api = useGetApiManager();
+  const statusQueue = useStatusQueue();
 
   const onYes = () => {
     // Each removal clears the whole store; neither is waited for.
@@ -61,6 +62,12 @@ export function CanclePopup({
     // after a failed fetch.
     auth.clearRecords();
     api.clearRecords();
+    // Status changes still waiting are this rider's: they go with him (the rider was warned).
+    statusQueue
+      .clear()
+      .catch((e: unknown) =>
+        log.error('saved status changes not cleared', e instanceof Error ? e.name : e),
+      );
     onSignedOut();
     // The dialog layer sits above the navigation stack; it goes with the stack it belonged to.
     close();

@@ -10,6 +10,7 @@ import { ImageUtils, type ImageName } from '../../utils/image_utils';
 import { useMessageBarLift } from '../../widgets/snackbar';
 import { AppText } from '../../widgets/app_text';
 import { CommonAppBar } from '../../widgets/app_bars';
+import { ScreenBoundary } from '../../widgets/error_boundary';
 import { NavBarIconWithTxt } from '../../widgets/nav_bar_item';
 import { HistoryScreen } from './history_screen';
 import { HomeScreen } from './home_screen';
@@ -48,8 +49,10 @@ export function TabScreen() {
       {tab.appBar ? <CommonAppBar title={tabTitle} /> : null}
       <View style={styles.body}>
         <NewOffersContext.Provider value={offers}>
-          {/* The key makes a fresh screen on every switch. */}
-          <tab.Screen key={tabIndex} />
+          {/* The key makes a fresh screen on every switch; a screen that fails keeps the tabs. */}
+          <ScreenBoundary key={tabIndex}>
+            <tab.Screen />
+          </ScreenBoundary>
         </NewOffersContext.Provider>
       </View>
       <View

@@ -1,10 +1,12 @@
 // The flow behind "Complete": the "Verify Delivery" dialog, the check of the customer's code,
-// and only after an accepted code the last status change.
+// and only after an accepted code the last status change, which is kept for later when the
+// device has no connection then.
 import React, { useCallback, useRef } from 'react';
 import type { TextInput } from 'react-native';
 
 import { useAuthManager } from '../../services/holders';
-import { verifyDeliveryCode } from '../../services/order_actions';
+import { type StepCard, verifyDeliveryCode } from '../../services/order_actions';
+import { textOf } from '../../utils/text';
 import { reportFailure } from '../../utils/failure';
 import { useAlive } from '../../utils/latest';
 import { Connection, useConnectionDialogue } from '../../widgets/Connection';
@@ -16,8 +18,11 @@ import { VerifyDeliveryDialog } from '../../widgets/verify_delivery_dialog';
 export interface DeliveryCodeOptions {
   /** The check's outcome, for the list's state: whether the back end accepted the code. */
   onChecked: (accepted: boolean) => void;
-  /** The last status change, once the code is accepted; its completion takes the overlay down. */
-  complete: (orderId: string) => Promise<void>;
+  /**
+   * The last status change, once the code is accepted, sent or (without a connection) kept; its
+   * completion takes the overlay down.
+   */
+  complete: (card: StepCard, connected: boolean) => Promise<void>;
 }
 
 /**
@@ -36,7 +41,8 @@ export function useDeliveryCode({ onChecked, complete }: DeliveryCodeOptions) {
   const codeFocus = useRef<TextInput | null>(null);
 
   const otpConfirm = useCallback(
-    async (orderId: string) => {
+    async (card: StepCard) => {
+      const orderId = textOf(card.order.order_id);
       const outcome = await verifyDeliveryCode(auth, orderId, codeController.current);
       if (outcome.kind === 'failed') {
         overlay.hide();
@@ -52,19 +58,16 @@ export function useDeliveryCode({ onChecked, complete }: DeliveryCodeOptions) {
       snackbar.show(outcome.message);
       if (outcome.kind === 'refused') return;
       // The overlay stays up through the last status change.
-      if (await Connection.verifyInternet()) {
-        await complete(orderId);
-      } else {
-        overlay.hide();
-        if (alive()) void connectionDialogue();
-      }
+      const connected = await Connection.verifyInternet();
+      await complete(card, connected);
+      if (!connected && alive()) void connectionDialogue();
     },
     [alive, auth, complete, connectionDialogue, onChecked, overlay, snackbar],
   );
 
   /** Opens the dialog for one order; "Verify" closes it and sends what was typed. */
   return useCallback(
-    (orderId: string) => {
+    (card: StepCard) => {
       void dialog.open<void>((close) => (
         <VerifyDeliveryDialog
           initialCode={codeController.current}
@@ -75,7 +78,7 @@ export function useDeliveryCode({ onChecked, complete }: DeliveryCodeOptions) {
           onVerify={() => {
             close();
             overlay.show('loading...');
-            void otpConfirm(orderId);
+            void otpConfirm(card);
           }}
         />
       ));

@@ -3,11 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import type { OrderModal } from '../../modals/order_modal';
 import { feedChannels, FRESHNESS } from '../../services/feed_poller';
-import { useAuthManager, useGetApiManager } from '../../services/holders';
+import { useGetApiManager, useStatusQueue } from '../../services/holders';
 import { useMarkOffersSeen } from '../../services/new_offers';
 import { takeNewOrder } from '../../services/order_actions';
 import { readRider } from '../../services/rider';
-import { textOf } from '../../utils/text';
 import { ListFreshness } from '../../widgets/list_freshness';
 import { NEW_ORDER_ACTIONS, OrderActionRow } from '../../widgets/order_actions';
 import { OrderListArea } from '../../widgets/order_list';
@@ -19,7 +18,7 @@ import { useFeedScreen } from './use_feed_screen';
  * order for him. The list stays usable under the overlay while an "Accept" runs.
  */
 export function HistoryScreen() {
-  const auth = useAuthManager();
+  const queue = useStatusQueue();
   const api = useGetApiManager();
   const overlay = useLoadingOverlay();
 
@@ -44,14 +43,13 @@ export function HistoryScreen() {
     (order: OrderModal) => (
       <OrderActionRow
         actions={NEW_ORDER_ACTIONS}
-        onAction={() => {
+        onAction={(action) => {
           overlay.show('Loading...');
-          const orderId = textOf(order.order_id);
-          void runStep(() => takeNewOrder(auth, orderId), 'order accept');
+          void runStep(() => takeNewOrder(queue, { order, label: action.label }), 'order accept');
         }}
       />
     ),
-    [auth, overlay, runStep],
+    [overlay, queue, runStep],
   );
 
   return (

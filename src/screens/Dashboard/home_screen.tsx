@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { OrderModal } from '../../modals/order_modal';
 import type { UserGetModal } from '../../modals/user_get';
 import { feedChannels, FRESHNESS } from '../../services/feed_poller';
-import { useAuthManager, useGetApiManager } from '../../services/holders';
+import { useAuthManager, useGetApiManager, useStatusQueue } from '../../services/holders';
 import {
   acceptOrder,
   completeDelivery,
@@ -13,6 +13,7 @@ import {
   markPickedUp,
   type OrderStep,
   rejectOrder,
+  type StepCard,
 } from '../../services/order_actions';
 import { type Rider, readRider } from '../../services/rider';
 import { PROFILE_NOT_LOADED, reportFailure } from '../../utils/failure';
@@ -58,6 +59,7 @@ const STEPS: Record<Exclude<OrderActionKind, 'complete'>, OrderStep> = {
 export function HomeScreen() {
   const auth = useAuthManager();
   const api = useGetApiManager();
+  const queue = useStatusQueue();
   const snackbar = useScaffoldSnackbar();
 
   const [selectedIndex, setSelectedIndex] = useState(0);
@@ -123,23 +125,24 @@ export function HomeScreen() {
       [setIsLoading, setIsSuccess],
     ),
     complete: useCallback(
-      (orderId: string) => runStep(() => completeDelivery(auth, orderId), 'status change'),
-      [auth, runStep],
+      (card: StepCard, connected: boolean) =>
+        runStep(() => completeDelivery(queue, card, { connected }), 'status change'),
+      [queue, runStep],
     ),
   });
 
   const onAction = useCallback(
     (order: OrderModal, action: OrderActionSpec) => {
-      const orderId = textOf(order.order_id);
+      const card = { order, label: action.label };
       if (action.kind === 'complete') {
-        openCodeDialog(orderId);
+        openCodeDialog(card);
         return;
       }
       setIsLoading(true);
       const step = STEPS[action.kind];
-      void runStep(() => step(auth, orderId), 'status change');
+      void runStep(() => step(queue, card), 'status change');
     },
-    [auth, openCodeDialog, runStep, setIsLoading],
+    [openCodeDialog, queue, runStep, setIsLoading],
   );
 
   const renderActions = useCallback(

@@ -6,8 +6,9 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { UserGetModal } from '../../modals/user_get';
 import { useAppNavigation } from '../../navigation';
-import { useAuthManager } from '../../services/holders';
+import { useAuthManager, useStatusQueue } from '../../services/holders';
 import { readRider } from '../../services/rider';
+import { logoutWarningText } from '../../services/status_queue_texts';
 import { PROFILE_NOT_LOADED, reportFailure } from '../../utils/failure';
 import { AppColors, FontStyleUtilities, FWT } from '../../utils/font_style';
 import { useAlive } from '../../utils/latest';
@@ -22,6 +23,7 @@ import { PhotoFrame, RiderPhoto } from '../../widgets/rider_photo';
 
 export function ProfileScreen() {
   const auth = useAuthManager();
+  const queue = useStatusQueue();
   const navigation = useAppNavigation();
   const snackbar = useScaffoldSnackbar();
   const dialog = useDialog();
@@ -69,7 +71,12 @@ export function ProfileScreen() {
   // Coming back from the checklist reloads nothing.
   const openDocuments = () => navigation.openOnTop('Document');
 
-  const logout = () => openLogoutDialog(dialog, () => navigation.clearAndOpen('LoginEmail'));
+  const logout = () => {
+    // Saved status changes go with the rider at "YES": he is told before he chooses.
+    const waiting = queue.count();
+    if (waiting > 0) snackbar.show(logoutWarningText(waiting));
+    return openLogoutDialog(dialog, () => navigation.clearAndOpen('LoginEmail'));
+  };
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} role="main">

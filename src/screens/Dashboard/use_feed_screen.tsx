@@ -1,10 +1,12 @@
 // What Home and New Orders share: one feed list that loads behind the connectivity gate, polls
-// while shown, refreshes on a pull, and moves its orders on with status changes.
-import React, { useCallback, useEffect } from 'react';
+// while shown, refreshes on a pull, and moves its orders on with status changes, the rider's own
+// and the saved ones the queue settles later.
+import React, { useCallback, useEffect, useRef } from 'react';
 
 import type { OrderModal } from '../../modals/order_modal';
 import { useAppNavigation } from '../../navigation';
 import type { FeedChannel } from '../../services/feed_poller';
+import { useStatusQueue } from '../../services/holders';
 import type { StepOutcome } from '../../services/order_actions';
 import { useFeedPolling } from '../../services/use_feed_polling';
 import { ORDERS_FAILED_LINE, reportFailure } from '../../utils/failure';
@@ -33,9 +35,11 @@ export interface FeedScreenOptions {
 
 /**
  * The feed list of one screen visit: loaded once on creation, kept fresh by its poller, reloaded
- * on a pull or a retry. `runStep` runs a status change and settles it: the loading overlay comes
- * down (even when the screen closed meanwhile: the overlay is app-wide), the rider reads the
- * outcome, and a done step reloads the list.
+ * on a pull or a retry, and at once when the queue settles a saved status change. `runStep` runs
+ * a status change and settles it: the loading overlay comes down (even when the screen closed
+ * meanwhile: the overlay is app-wide), the rider reads the outcome, and a done step reloads the
+ * list. The step's message stays readable: a reload after it that fails says so in the list's
+ * failure line at once and in the message bar only after the step's message.
  */
 export function useFeedScreen({
   fetch,
@@ -59,6 +63,24 @@ export function useFeedScreen({
   });
 
   const reload = useCallback(() => load(() => foreground(fetch)), [fetch, foreground, load]);
+  const reloadAfterChange = useCallback(
+    () => load(() => foreground(fetch), { failureFollows: true }),
+    [fetch, foreground, load],
+  );
+
+  // A saved status change that settled moved an order on (or found it moved): the list shows it.
+  const queue = useStatusQueue();
+  const reloadAfterChangeRef = useRef(reloadAfterChange);
+  useEffect(() => {
+    reloadAfterChangeRef.current = reloadAfterChange;
+  });
+  useEffect(
+    () =>
+      queue.subscribe((event) => {
+        if (event.kind === 'settled') void reloadAfterChangeRef.current();
+      }),
+    [queue],
+  );
 
   const loadAll = () => {
     void reload();
@@ -90,13 +112,25 @@ export function useFeedScreen({
         reportFailure(outcome.error, snackbar.show, what);
         return;
       }
-      setIsSuccess(outcome.kind === 'done');
+      // A saved change has no reply yet: the list stays as it was until the queue settles it.
+      if (outcome.kind === 'done' || outcome.kind === 'refused')
+        setIsSuccess(outcome.kind === 'done');
       snackbar.show(outcome.message);
       if (outcome.kind !== 'done') return;
-      if (reloadAfterStep === 'at once') void reload();
-      else void gate(reload);
+      if (reloadAfterStep === 'at once') void reloadAfterChange();
+      else void gate(reloadAfterChange);
     },
-    [alive, gate, hidden, overlay, reload, reloadAfterStep, setIsLoading, setIsSuccess, snackbar],
+    [
+      alive,
+      gate,
+      hidden,
+      overlay,
+      reloadAfterChange,
+      reloadAfterStep,
+      setIsLoading,
+      setIsSuccess,
+      snackbar,
+    ],
   );
 
   const onOpen = useCallback(

@@ -202,6 +202,25 @@ describe('FeedChannel', () => {
     await expect(channel.background(() => Promise.reject(new Error('down')))).rejects.toThrow();
     expect(channel.background(async () => 'next')).not.toBeNull();
   });
+
+  test('a check waits until no request is in flight; loads wait for it and quiet reloads skip it', async () => {
+    const channel = new FeedChannel();
+    const order: string[] = [];
+    const load = deferred();
+    const first = channel.foreground(() => load.promise.then(() => order.push('load')));
+    const check = deferred();
+    const checked = channel.exclusive(() => (order.push('check'), check.promise));
+    await Promise.resolve();
+    load.resolve();
+    await first;
+    expect(channel.background(async () => order.push('quiet'))).toBeNull();
+    const after = channel.foreground(async () => order.push('next load'));
+    await Promise.resolve();
+    expect(order).toEqual(['load', 'check']);
+    check.resolve();
+    await Promise.all([checked, after]);
+    expect(order).toEqual(['load', 'check', 'next load']);
+  });
 });
 
 describe('NewOffers', () => {

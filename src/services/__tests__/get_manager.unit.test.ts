@@ -4,6 +4,7 @@ import { OrderModal } from '../../modals/order_modal';
 import { FormatError, TransportError } from '../../utils/errors';
 import { GetApiManager } from '../get_manager';
 import { held, json as scripted, startScriptedBackend } from '../../test-utils/scripted_backend';
+import { CallAborted } from '../http';
 import { type Answer, type TestServer, closedPortBase, startServer } from './test_server';
 
 let server: TestServer;
@@ -80,6 +81,21 @@ describe.each(feeds)('%s', (_name, path, call, list) => {
     expect(list(api).map((o) => o.order_id)).toEqual(['order_id-5']);
   });
 
+  test('a second fetch takes the place of the one in flight, which ends at once and sets nothing', async () => {
+    server.answer = () =>
+      server.requests.length === 1 ? 'hang' : { status: 200, body: JSON.stringify([order(2)]) };
+    // Without the abort the first would end with the time-out instead.
+    const { api, told } = holder({ timeoutMs: 2000 });
+    const first = call(api);
+    while (server.requests.length === 0) await new Promise((r) => setTimeout(r, 5));
+    const second = call(api);
+    await expect(first).rejects.toBeInstanceOf(CallAborted);
+    await second;
+    expect(server.requests).toHaveLength(2);
+    expect(list(api).map((o) => o.order_id)).toEqual(['order_id-2']);
+    expect(told()).toBe(1);
+  });
+
   test.each([
     ['closed port', TransportError, async () => ({ baseUrl: await closedPortBase() })],
     [
@@ -134,6 +150,16 @@ describe.each(feeds)('%s', (_name, path, call, list) => {
       expect(told()).toBe(0);
     },
   );
+});
+
+test("one feed's fetch leaves the other feed's fetch in flight alone", async () => {
+  server.answer = (req) =>
+    req.url.endsWith('order_list') ? 'hang' : { status: 200, body: JSON.stringify([order(4)]) };
+  const { api } = holder({ timeoutMs: 300 });
+  const orders = api.geOrders({ id: '7', status: '1', branch_id: '3' });
+  await api.getNewOrderListData({ branch_id: '3' });
+  await expect(orders).rejects.toBeInstanceOf(TransportError);
+  expect(api.newOrderList.map((o) => o.order_id)).toEqual(['order_id-4']);
 });
 
 describe('geDocs', () => {
@@ -288,12 +314,13 @@ describe("kept lists of the rider's own feed", () => {
     );
     try {
       const api = new GetApiManager({ baseUrl: backend.base });
-      const first = load(api, '2');
+      const first = load(api, '2').catch((e: unknown) => e);
       await waitUntil(() => backend.requests.length === 1);
       await load(api, '2');
       earlier.release(scripted([order(2)]));
-      await first;
-      expect(ids(api.orderList)).toEqual(['order_id-2']);
+      // The newer load took the earlier one's place: it was given up and sets nothing.
+      expect(await first).toBeInstanceOf(CallAborted);
+      expect(api.orderList).toEqual([]);
       expect(api.keptOrders(fieldsOf('2'))).toBeNull();
     } finally {
       await backend.close();

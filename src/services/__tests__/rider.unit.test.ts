@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { sharedPref } from '../../utils/shared_pref';
 import { FormatError } from '../../utils/errors';
-import { readRider } from '../rider';
+import { readRider, signedInRider } from '../rider';
 
 beforeEach(() => AsyncStorage.clear());
 
@@ -22,4 +22,11 @@ test.each([
 test('an unreadable saved login is a format error', async () => {
   await sharedPref.save({ status: 1, data: { id: 7 } });
   await expect(readRider()).rejects.toBeInstanceOf(FormatError);
+});
+
+test('nobody signed in: readRider reads "null", signedInRider gives null', async () => {
+  expect(await readRider()).toEqual({ id: 'null', branchId: 'null' });
+  expect(await signedInRider()).toBeNull();
+  await sharedPref.save({ status: 1, data: { id: '7', branch_id: '3' } });
+  expect(await signedInRider()).toEqual({ id: '7', branchId: '3' });
 });

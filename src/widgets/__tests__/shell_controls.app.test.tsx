@@ -1,8 +1,8 @@
 // The common controls: the password field's eye, form validation on demand, the message bar,
 // the buttons, the dialog host and the back arrow of the white title bar.
-import { NavigationContainer } from '@react-navigation/native';
+import { CommonActions, NavigationContainer, StackActions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -11,6 +11,8 @@ import { navigationRef, useAppNavigation, type RootStackParamList } from '../../
 import { PHONE_METRICS } from '../../test-utils/app_harness';
 import { AppColors } from '../../utils/font_style';
 import {
+  type MessageBar,
+  MessageBarScope,
   ScaffoldSnackbarHost,
   SNACKBAR_DURATION_MS,
   useMessageBarLift,
@@ -116,7 +118,7 @@ describe('form validation runs on demand', () => {
 });
 
 describe('message bar', () => {
-  let bar!: { show(text: string): void };
+  let bar!: MessageBar;
   function Shower() {
     bar = useScaffoldSnackbar();
     return null;
@@ -140,6 +142,86 @@ describe('message bar', () => {
     expect(screen.queryByText('first')).toBeNull();
     act(() => jest.advanceTimersByTime(SNACKBAR_DURATION_MS));
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  test('a message asked to follow waits until the shown one has had its full time', () => {
+    jest.useFakeTimers();
+    try {
+      wrap(
+        <ScaffoldSnackbarHost>
+          <Shower />
+        </ScaffoldSnackbarHost>,
+      );
+      act(() => bar.showNext('alone'));
+      expect(screen.getByRole('alert')).toHaveTextContent('alone');
+      act(() => bar.show('done'));
+      act(() => bar.showNext('after'));
+      act(() => jest.advanceTimersByTime(SNACKBAR_DURATION_MS - 1));
+      expect(screen.getByRole('alert')).toHaveTextContent('done');
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.getByRole('alert')).toHaveTextContent('after');
+      act(() => jest.advanceTimersByTime(SNACKBAR_DURATION_MS));
+      expect(screen.queryByRole('alert')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test("a screen's message goes with it: not over the screen opened on it, nor the one put in its place", async () => {
+    const Stack = createNativeStackNavigator<RootStackParamList>();
+    const bars: Partial<Record<string, MessageBar>> = {};
+    const named = (name: string) =>
+      function Named() {
+        bars[name] = useScaffoldSnackbar();
+        return <Text>{name}</Text>;
+      };
+    const screens = ['LoginEmail', 'TabScreen', 'Document'] as const;
+    const components = Object.fromEntries(
+      screens.map((name) => {
+        const Inner = named(name);
+        return [
+          name,
+          () => (
+            <MessageBarScope>
+              <Inner />
+            </MessageBarScope>
+          ),
+        ];
+      }),
+    );
+    wrap(
+      <ScaffoldSnackbarHost>
+        <Shower />
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            {screens.map((name) => (
+              <Stack.Screen key={name} name={name} component={components[name]} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ScaffoldSnackbarHost>,
+    );
+    const alert = () => screen.queryByRole('alert');
+    await screen.findByText('LoginEmail');
+    act(() => bars.LoginEmail!.show('The password is not correct.'));
+    expect(alert()).toHaveTextContent('The password is not correct.');
+    act(() =>
+      navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'TabScreen' }] })),
+    );
+    await screen.findByText('TabScreen');
+    expect(alert()).toBeNull();
+
+    act(() => bars.TabScreen!.show('Order picked up.'));
+    act(() => navigationRef.dispatch(StackActions.push('Document')));
+    await screen.findByText('Document');
+    expect(alert()).toBeNull();
+    // Behind another screen a screen shows nothing; the app's own messages show wherever.
+    act(() => bars.TabScreen!.show('Order delivered.'));
+    expect(alert()).toBeNull();
+    act(() => bar.show('"Pick up" for order 1009 was already done.'));
+    act(() => navigationRef.dispatch(StackActions.pop()));
+    await waitFor(() => expect(screen.queryByText('Document')).toBeNull());
+    expect(alert()).toHaveTextContent('"Pick up" for order 1009 was already done.');
   });
 
   test('it stands above a bar the screen keeps at its bottom, and lets touches through', () => {

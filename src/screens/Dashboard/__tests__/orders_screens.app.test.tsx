@@ -1,6 +1,7 @@
 // Home, New Orders and the order detail, driven through the real holders against a back end on
 // loopback. Only the platform adapters (connectivity, linking) are replaced.
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import React from 'react';
 
 import { RootStack } from '../../../app_root';
@@ -9,6 +10,8 @@ import { dial, openExternal } from '../../../platform/linking';
 import { AuthManager } from '../../../services/auth_mnager';
 import { SERVER_UNREACHABLE } from '../../../utils/errors';
 import { GetApiManager } from '../../../services/get_manager';
+import { STATUS_QUEUE_KEY } from '../../../services/status_queue';
+import { alreadyDoneText, alreadySavedText, savedText } from '../../../services/status_queue_texts';
 import { framesDrawn, messageShown, renderWithProviders } from '../../../test-utils/app_harness';
 import { appLog, loggedLines } from '../../../test-utils/app_log';
 import { held, json, type Reply } from '../../../test-utils/scripted_backend';
@@ -21,6 +24,7 @@ import {
 } from '../../../utils/failure';
 import { sharedPref } from '../../../utils/shared_pref';
 import { order, orderJson } from '../../../widgets/__tests__/order_fixture';
+import { SNACKBAR_DURATION_MS } from '../../../widgets/snackbar';
 import { HistoryScreen } from '../history_screen';
 import { HomeScreen } from '../home_screen';
 import { deliveryAddressLine, directionsUrl, telUrl } from '../order_detail';
@@ -73,6 +77,7 @@ beforeEach(async () => {
   openExternalMock.mockResolvedValue(true);
   dialMock.mockReset();
   dialMock.mockResolvedValue(true);
+  await AsyncStorage.clear();
   await sharedPref.save({ status: 1, message: 'ok', data: RIDER });
 });
 
@@ -104,6 +109,12 @@ const cardIds = () =>
 // up, what lies under it counts as hidden.
 const HIDDEN_TOO = { includeHiddenElements: true };
 const message = (text: string) => messageShown(text, { ...HIDDEN_TOO, ...WAIT });
+/** A message that waits for the one shown to have had its full time. */
+const messageAfter = (text: string) =>
+  messageShown(text, { ...HIDDEN_TOO, timeout: SNACKBAR_DURATION_MS + WAIT.timeout });
+/** The saved status changes, as the app's key-value store keeps them. */
+const savedChanges = async () =>
+  JSON.parse((await AsyncStorage.getItem(STATUS_QUEUE_KEY)) ?? '[]') as unknown[];
 const overlayText = (text: string) => screen.queryByText(text);
 
 /** The card's action button with that label (its card found by the order id). */
@@ -193,24 +204,59 @@ describe('Home', () => {
     expect(screen.getByText('Newer')).toBeTruthy();
   });
 
-  test.each([
-    ['a dropped connection', 'reset' as const],
-    ['a reply that is not JSON', { status: 200, body: '<html>gateway</html>' }],
+  // The back end may have made the step before the reply was lost, or not have had it at all.
+  test.each<[string, Reply, boolean]>([
+    ['a dropped connection after the step was made', 'reset', true],
+    ['a reply that is not JSON after the step was made', { status: 200, body: '<html>' }, true],
+    ['a dropped connection before the step reached the back end', 'reset', false],
   ])(
-    'a status change ending with %s: loader gone, list as it was, message',
-    async (_name, reply) => {
+    'a status change ending with %s: saved and said so, then settled against the feed without a tap',
+    async (_name, reply, made) => {
       await homeReady();
-      backend.override = (req) => (req.path === 'order_status' ? reply : undefined);
+      // The back end makes each step it gets; the first reply is lost.
+      let first = true;
+      backend.override = (req) => {
+        if (req.path !== 'order_status') return undefined;
+        const lost = first;
+        first = false;
+        if (made || !lost)
+          backend.lists.pending[1] = orderJson({
+            order_id: '12',
+            assigned: '1',
+            order_status: '12',
+          });
+        return lost ? reply : undefined;
+      };
       fireEvent.press(action('12', 'Pick up'));
-      await message(SERVER_UNREACHABLE);
+      await message(savedText('Pick up', '12'));
       expect(screen.queryByTestId('orders-loading')).toBeNull();
-      expect(cardIds()).toEqual(['Order 11', 'Order 12', 'Order 13', 'Order 14']);
-      // Still usable: the next action goes out.
-      backend.override = null;
-      fireEvent.press(action('12', 'Pick up'));
-      await message('Order 12 moved to 12');
+      // The queue reads the rider's feed at once; what it finds is said after the first message.
+      await messageAfter(made ? alreadyDoneText('Pick up', '12') : 'Order 12 moved to 12');
+      await waitFor(() => expect(action('12', 'Out For Delivery')).toBeTruthy(), WAIT);
+      // Sent once in all, or once more with the same fields when the first never arrived.
+      const sent = { order_id: '12', order_status_id: '12' };
+      expect(backend.calls('order_status')).toEqual(made ? [sent] : [sent, sent]);
+      expect(await savedChanges()).toEqual([]);
     },
   );
+
+  test('a tap on an order whose tap is saved sends nothing and says it waits', async () => {
+    await homeReady();
+    const feed = held();
+    backend.override = (req) =>
+      req.path === 'order_status' ? 'reset' : req.path === 'order_list' ? feed.promise : undefined;
+    fireEvent.press(action('12', 'Pick up'));
+    await message(savedText('Pick up', '12'));
+    // The queue's look at the feed is out (held).
+    await waitFor(() => expect(backend.calls('order_list')).toHaveLength(2), WAIT);
+    fireEvent.press(action('12', 'Pick up'));
+    await message(alreadySavedText('Pick up', '12'));
+    expect(backend.calls('order_status')).toHaveLength(1);
+    backend.override = null;
+    feed.release(json(backend.lists.pending));
+    await messageAfter('Order 12 moved to 12');
+    expect(backend.calls('order_status')).toHaveLength(2);
+  });
 
   test.each<[string, Reply, string]>([
     ['a transport error', 'reset', SERVER_UNREACHABLE],
@@ -356,16 +402,24 @@ describe('Home', () => {
     expect(backend.calls('verify_otp')).toEqual([{ order_id: '13', verify_code: '42' }]);
   });
 
-  test('an accepted code without a connection: no-connection dialog, overlay gone, no "4"', async () => {
+  test('an accepted code without a connection: the "4" is saved unsent and said so; the no-connection dialog', async () => {
     await homeReady();
     fireEvent.press(action('13', 'Complete'));
     fireEvent.changeText(await screen.findByTestId('delivery-code'), '123456');
     connection.mockResolvedValue('none');
     fireEvent.press(screen.getByRole('button', { name: 'Verify' }));
-    await message('Code verified');
+    await message(savedText('Complete', '13'));
     expect(await screen.findByRole('button', { name: 'TRY AGAIN' }, WAIT)).toBeTruthy();
     expect(overlayText('loading...')).toBeNull();
+    expect(backend.calls('verify_otp')).toHaveLength(1);
     expect(backend.calls('order_status')).toEqual([]);
+    expect(await savedChanges()).toEqual([
+      expect.objectContaining({
+        fields: { order_id: '13', order_status_id: '4' },
+        label: 'Complete',
+        seen: { assigned: '1', order_status: '13' },
+      }),
+    ]);
   });
 
   test('the code check ending with a transport error: overlay gone, message', async () => {
@@ -377,6 +431,9 @@ describe('Home', () => {
     await message(SERVER_UNREACHABLE);
     expect(overlayText('loading...')).toBeNull();
     expect(cardIds()).toHaveLength(4);
+    // A code is never kept to be sent again: a wrong one counts towards the order's lock.
+    expect(await savedChanges()).toEqual([]);
+    expect(backend.calls('order_status')).toEqual([]);
   });
 
   test('focus cell is 68 × 68 in blue, the others 56 × 60, 8 apart', async () => {
@@ -552,14 +609,23 @@ describe('New Orders', () => {
     expect(backend.calls('new_order')).toHaveLength(1);
   });
 
-  test('"Accept" ending with a transport error: overlay gone, list usable, message', async () => {
+  test('"Accept" ending with a transport error: saved and said so, overlay gone, list usable; sent again once it can be', async () => {
     renderApp('History');
     await screen.findByRole('button', { name: cardName('31') }, WAIT);
-    backend.override = (req) => (req.path === 'order_status' ? 'reset' : undefined);
+    let first = true;
+    backend.override = (req) => {
+      if (req.path !== 'order_status' || !first) return undefined;
+      first = false;
+      return 'reset';
+    };
     fireEvent.press(action('31', 'Accept'));
-    await message(SERVER_UNREACHABLE);
+    await message(savedText('Accept', '31'));
     expect(overlayText('Loading...')).toBeNull();
     expect(cardIds()).toEqual(['Order 31', 'Order 32']);
+    // Still offered to the branch, not yet the rider's: the same fields go once more.
+    await messageAfter('Order 31 moved to 1');
+    const sent = { order_id: '31', order_status_id: '1', delivaryboyid: '7' };
+    expect(backend.calls('order_status')).toEqual([sent, sent]);
   });
 
   test('an empty feed shows "No order found"', async () => {
@@ -596,6 +662,30 @@ describe('New Orders', () => {
     await message(NO_MESSAGE);
     expect(overlayText('Loading...')).toBeNull();
   });
+});
+
+describe('after a successful step', () => {
+  test.each([
+    ['Home' as const, '12', 'Pick up', 'order_list', 'Order 12 moved to 12'],
+    ['History' as const, '31', 'Accept', 'new_order', 'Order 31 moved to 1'],
+  ])(
+    '%s: a reload that fails leaves the step its message for the full time; the failure shows in the line, then in the bar',
+    async (tab, id, label, feed, done) => {
+      renderApp(tab);
+      await screen.findByRole('button', { name: cardName(id) }, WAIT);
+      backend.override = (req) => (req.path === feed ? 'reset' : undefined);
+      fireEvent.press(action(id, label));
+      await message(done);
+      const shownAt = Date.now();
+      await screen.findByText(ORDERS_FAILED_LINE, undefined, WAIT);
+      const shown = () => screen.getByRole('alert', HIDDEN_TOO);
+      await act(
+        () => new Promise((r) => setTimeout(r, shownAt + SNACKBAR_DURATION_MS - 400 - Date.now())),
+      );
+      expect(shown()).toHaveTextContent(done);
+      await messageAfter(SERVER_UNREACHABLE);
+    },
+  );
 });
 
 describe('Order detail', () => {

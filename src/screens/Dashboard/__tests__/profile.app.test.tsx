@@ -8,6 +8,8 @@ import { navigationRef } from '../../../navigation';
 import { writeFile } from '../../../platform/files';
 import type { LocalFile } from '../../../platform/files/types';
 import { pickImage } from '../../../platform/picker';
+import { readRider } from '../../../services/rider';
+import { STATUS_QUEUE_KEY } from '../../../services/status_queue';
 import { SERVER_UNREACHABLE } from '../../../utils/errors';
 import { messageShown, stackNames } from '../../../test-utils/app_harness';
 import { loggedLines } from '../../../test-utils/app_log';
@@ -192,6 +194,51 @@ describe('logout', () => {
     expect(holders.api.orderList).toEqual([]);
     expect(holders.api.newOrderList).toEqual([]);
     expect(navigationRef.canGoBack()).toBe(false);
+  });
+});
+
+describe('logout with saved status changes', () => {
+  /** Saved status changes of the signed-in rider, as an earlier run of the app left them. */
+  async function saveChanges(count: number) {
+    const { id } = await readRider();
+    const changes = ['1009', '1010'].slice(0, count).map((order_id) => ({
+      riderId: id,
+      fields: { order_id, order_status_id: '12' },
+      label: 'Pick up',
+      seen: { assigned: '1', order_status: '10' },
+      at: '2024-03-01T10:00:00.000Z',
+    }));
+    await AsyncStorage.setItem(STATUS_QUEUE_KEY, JSON.stringify(changes));
+  }
+
+  test.each([
+    [1, '1 saved change is not sent yet. It will be lost if you log out now.'],
+    [2, '2 saved changes are not sent yet. They will be lost if you log out now.'],
+  ])(
+    '%i waiting: "Log Out" warns in the message bar; "YES" empties the queue',
+    async (count, warning) => {
+      await saveChanges(count);
+      // The back end out of reach: the changes stay saved.
+      backend.mode = 'reset';
+      renderScreens(holders, { name: 'TabScreen' });
+      await messageShown(SERVER_UNREACHABLE);
+      fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
+      await messageShown(warning, { includeHiddenElements: true });
+      await screen.findByText('Are you sure you want to logout from the app?');
+      fireEvent.press(screen.getByRole('button', { name: 'YES' }));
+      await waitFor(() => expect(stackNames()).toEqual(['LoginEmail']));
+      await waitFor(async () => expect(await AsyncStorage.getItem(STATUS_QUEUE_KEY)).toBeNull());
+      // The warning went with the Profile tab.
+      expect(screen.queryByRole('alert', { includeHiddenElements: true })).toBeNull();
+    },
+  );
+
+  test('with nothing waiting, "Log Out" says nothing', async () => {
+    renderScreens(holders, { name: 'TabScreen' });
+    await screen.findByText(DEMO.name);
+    fireEvent.press(screen.getByRole('button', { name: 'Log Out' }));
+    await screen.findByText('Are you sure you want to logout from the app?');
+    expect(screen.queryByRole('alert', { includeHiddenElements: true })).toBeNull();
   });
 });
 

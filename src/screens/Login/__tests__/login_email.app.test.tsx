@@ -155,16 +155,19 @@ describe('outcomes', () => {
     },
   );
 
-  test('after a refusal the rider can correct the input and sign in', async () => {
-    server.reply = json({ status: 0, message: 'Wrong password' });
+  test('after a refusal the rider can correct the input and sign in; the refusal stays behind', async () => {
+    const refusal = 'The e-mail address or the password is not correct.';
+    server.reply = json({ status: 0, message: refusal });
     await open();
     type('ravi@example.com', 'wrong');
     await pressLogin();
-    await messageShown('Wrong password');
+    await messageShown(refusal);
     server.reply = json({ status: 1, message: 'ok', data: RIDER });
     fireEvent.changeText(field('Password'), 'secret');
     await pressLogin();
     await screen.findByText('tabs shown');
     expect(server.calls.map((c) => c[1][1])).toEqual(['wrong', 'secret']);
+    // The sign-in screen's message went with it: the tabs open without it.
+    expect(screen.queryByRole('alert', { includeHiddenElements: true })).toBeNull();
   });
 });
