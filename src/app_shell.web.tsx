@@ -10,6 +10,7 @@ import { afterFirstPaint } from './platform/paint';
 import { SplashLook } from './screens/Splash/splash_look';
 import { SERVER_UNREACHABLE } from './services/errors';
 import { AppColors } from './utils/font_style';
+import { declareSplashFontFace, SPLASH_TEXT_FAMILY } from './utils/splash_font';
 import { RetryButton } from './widgets/retry_button';
 
 // The bundler's chunk loader resolves in the task that ran the chunk's script, and the import
@@ -24,6 +25,8 @@ if (loadChunk) {
 }
 
 type Shell = { app: React.ComponentType } | { failed: boolean };
+
+declareSplashFontFace();
 
 export function AppRoot() {
   const [shell, setShell] = useState<Shell>({ failed: false });
@@ -61,5 +64,11 @@ export function AppRoot() {
 }
 
 const styles = StyleSheet.create({
-  text: { marginTop: 24, paddingHorizontal: 24, color: AppColors.white, textAlign: 'center' },
+  text: {
+    marginTop: 24,
+    paddingHorizontal: 24,
+    color: AppColors.white,
+    textAlign: 'center',
+    fontFamily: SPLASH_TEXT_FAMILY,
+  },
 });
