@@ -1,4 +1,5 @@
-// Expo's flat config, plus the rules that keep the app's layers apart.
+// Expo's flat config, plus the rule that keeps the screens off the network. The import rules
+// between the layers are dependency-cruiser's (.dependency-cruiser.cjs).
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -20,17 +21,6 @@ module.exports = defineConfig([
         {
           patterns: [{ group: ['**/services/http'], message: 'Use AuthManager or GetApiManager.' }],
         },
-      ],
-    },
-  },
-  {
-    // The server and the app meet only on the wire.
-    files: ['server/**/*.ts'],
-    ignores: ['server/test/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['**/src/**'], message: 'The server never imports app code.' }] },
       ],
     },
   },

@@ -10,7 +10,7 @@ import type { Browser, Locator, Page, Route } from 'playwright-core';
 
 import { encodePng } from '../server/png';
 import { DEMO_RIDER, DEMO_RIDER_ID, SEED_ORDERS } from '../server/seed';
-import { SERVER_UNREACHABLE } from '../src/services/errors';
+import { SERVER_UNREACHABLE } from '../src/utils/errors';
 import { CALL_TIMEOUT_MS } from '../src/services/http';
 import {
   DOCUMENTS_FAILED_LINE,

@@ -15,6 +15,7 @@ import {
 
 import { buildServer } from '../server/app';
 import { DEMO_RIDER } from '../server/seed';
+import { seedIfNew } from '../server/seed_rows';
 
 export { DEMO_RIDER };
 
@@ -35,6 +36,7 @@ export interface Stack {
 
 export async function startStack(): Promise<Stack> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
+  seedIfNew(dataDir);
   let server: Server | null = null;
   let port = 0;
 
@@ -65,7 +67,8 @@ function chromiumPath(): string {
   return process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 }
 
-export function launchBrowser(): Promise<Browser> {
+/** Headless Chromium; `extraArgs` are added to its command line. */
+export function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -75,6 +78,7 @@ export function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }

@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_BRANCH_ID, DEMO_RIDER_ID, SEED_ORDERS } from '../server/seed';
 import { changeDateFormat } from '../src/utils/common_functio';
-import { SERVER_UNREACHABLE } from '../src/services/errors';
+import { SERVER_UNREACHABLE } from '../src/utils/errors';
 import { cardOf, messageBar, screenshot, wheelListTo, withStack } from './fixture';
 
 const API = '/kestrane/api/deliveryboy/';

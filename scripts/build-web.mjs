@@ -1,18 +1,27 @@
-// Builds the web export into dist/web unless it is already up to date with the sources, and
-// writes a brotli and a gzip copy beside each text file, which the back end sends by the
-// client's accept-encoding (compressed once here, not per request).
+// Builds the web export into dist/web unless it is already up to date with the sources, declares
+// its fonts in index.html, and writes a brotli and a gzip copy beside each text file, which the
+// back end sends by the client's accept-encoding (compressed once here, not per request).
 // Usage: node scripts/build-web.mjs [--force]
 import { createHash } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { extname, join, relative } from 'node:path';
+import { basename, extname, join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 export const webDir = join(root, 'dist', 'web');
 const stampFile = join(webDir, '.source-hash');
-const inputs = ['src', 'assets', 'index.ts', 'app.json', 'package-lock.json', 'public'];
+// The build's own steps count too: a change to them makes a new export.
+const inputs = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.json',
+  'package-lock.json',
+  'public',
+  'scripts/build-web.mjs',
+];
 
 function* files(path) {
   if (!existsSync(path)) return;
@@ -75,6 +84,35 @@ export function precompress(dir) {
   }
 }
 
+// expo-font adds an @font-face rule for each font at run time by writing text into a <style>
+// element, which the page's Content-Security-Policy refuses (it allows no inline style that it
+// does not know by its hash). It adds nothing for a family that its element already declares, so
+// the export declares every font in index.html, where the back end hashes it; a font file's name
+// before its content hash is its family, as the app names them. `swap` keeps text visible while a
+// font loads.
+const FONT_FILE = /^(.+)\.[0-9a-f]{32}\.(ttf|otf|woff2?)$/;
+
+/** Writes the export's fonts into index.html as the <style> element that expo-font fills. */
+export function declareFonts(dir) {
+  const rules = [];
+  for (const file of files(join(dir, 'assets'))) {
+    const m = FONT_FILE.exec(basename(file));
+    if (!m) continue;
+    const url = '/' + relative(dir, file).split(sep).join('/');
+    rules.push(
+      `@font-face{font-family:${JSON.stringify(m[1])};src:url(${JSON.stringify(url)});font-display:swap}`,
+    );
+  }
+  if (rules.length === 0) return;
+  const index = join(dir, 'index.html');
+  const html = readFileSync(index, 'utf8');
+  if (!html.includes('</head>')) throw new Error('index.html of the export has no </head>');
+  writeFileSync(
+    index,
+    html.replace('</head>', `<style id="expo-generated-fonts">${rules.join('')}</style></head>`),
+  );
+}
+
 export function buildWeb({ force = false } = {}) {
   const hash = sourceHash();
   if (!force && existsSync(stampFile) && readFileSync(stampFile, 'utf8') === hash) {
@@ -91,6 +129,7 @@ export function buildWeb({ force = false } = {}) {
     },
   );
   if (result.status !== 0) throw new Error(`expo export failed with exit code ${result.status}`);
+  declareFonts(webDir);
   precompress(webDir);
   writeFileSync(stampFile, hash);
   return { built: true, dir: webDir };

@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { DB_FILE, openDatabase } from '../server/db';
-import { addOrders, isSeeded } from '../server/seed';
+import { addOrders, isSeeded } from '../server/seed_rows';
 
 /** Gives the new orders' ids. The back end must have started once on `dataDir` (it seeds it). */
 export function offerOrders(dataDir: string, count = 1): string[] {

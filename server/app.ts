@@ -15,22 +15,22 @@ import { resolve } from 'node:path';
 import type { Socket } from 'node:net';
 
 import { asciiJson } from './ascii_json';
+import { FORM_BODY_LIMIT, HttpError, PICTURE_TOO_LARGE, type Deps } from './calls';
 import { openDatabase } from './db';
+import { makeGuard, type GuardSettings } from './guard';
 import { IMAGE_FOLDERS, ImageStore, UPLOAD_LIMIT_BYTES, type ImageFolder } from './images';
 import { DocumentRepo } from './repo_documents';
 import { OrderRepo } from './repo_orders';
 import { RiderRepo } from './repo_riders';
 import { SignInLimit } from './sign_in_limit';
 import { accountRoutes } from './routes/account';
-import { FORM_BODY_LIMIT, HttpError, PICTURE_TOO_LARGE, type Deps } from './routes/common';
 import { documentRoutes } from './routes/documents';
 import { orderRoutes } from './routes/orders';
-import { isSeeded, seed } from './seed';
 import { registerWebAssets, webExportRoot } from './web_assets';
 import { refusal } from './wire';
 
-export interface ServerOptions {
-  /** Folder of the SQLite file and the stored pictures; created and seeded when new. */
+export interface ServerOptions extends GuardSettings {
+  /** Folder of the SQLite file and the stored pictures; created when new (seeding is the caller's: `seedIfNew`). */
   dataDir: string;
   /** Folder of the app's web export, served at / (unknown page paths get its index.html). */
   webRoot?: string | null;
@@ -45,7 +45,12 @@ const REQUEST_TIMEOUT_MS = 30_000;
 // An idle keep-alive connection is closed after this long (capped by the request time-out).
 const KEEP_ALIVE_MS = 5_000;
 const API_PREFIXES = ['/kestrane/', '/velmora/'];
-const LOOPBACK_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+// Riders' photos and ID documents: personal, never kept by a cache, and never run as a page even
+// when opened on their own.
+const PRIVATE_PICTURE_HEADERS = {
+  'Cache-Control': 'private, no-store',
+  'Content-Security-Policy': "default-src 'none'; sandbox",
+};
 
 // Texts for failures that fastify or its plugins raise, by HTTP status.
 const CLIENT_ERROR_TEXT: Record<number, string> = {
@@ -62,12 +67,12 @@ const SERVER_ERROR_TEXT = 'Something went wrong on the server. Please try again.
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const dataDir = resolve(options.dataDir);
   const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const guard = makeGuard(options);
   const db = openDatabase(dataDir);
   let app: FastifyInstance | undefined;
   let images: ImageStore | undefined;
   try {
     images = new ImageStore(dataDir);
-    if (!isSeeded(db)) seed(db, images);
     const deps: Deps = {
       riders: new RiderRepo(db),
       orders: new OrderRepo(db),
@@ -133,25 +138,39 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
 
     app.addHook('onRequest', async (request, reply) => {
-      reply.header('X-Content-Type-Options', 'nosniff');
+      reply.header('X-Content-Type-Options', 'nosniff').header('Referrer-Policy', 'no-referrer');
       if (closing) {
         return reply
           .code(503)
           .header('Connection', 'close')
           .send(refusal('The server is shutting down. Please try again.'));
       }
-      // Lets the Expo web dev server on another loopback port call this server.
-      const origin = request.headers.origin;
-      if (origin && LOOPBACK_ORIGIN.test(origin)) {
-        reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
-        if (request.method === 'OPTIONS') {
-          return reply
-            .header('Access-Control-Allow-Methods', 'GET, POST')
-            .header('Access-Control-Allow-Headers', 'Content-Type')
-            .code(204)
-            .send();
-        }
+      // Refused before the body is read, so nothing of the request runs.
+      const host = request.headers.host;
+      if (!guard.hostAllowed(host)) {
+        return reply.code(421).send(refusal('This server does not answer to this address.'));
       }
+      const origin = request.headers.origin;
+      if (origin === undefined) return;
+      if (!guard.originAllowed(origin, host!)) {
+        return reply.code(403).send(refusal('Calls from other web sites are not accepted.'));
+      }
+      // An allowed page elsewhere (the Expo web dev server on another loopback port) may read
+      // the replies.
+      reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin');
+      if (request.method === 'OPTIONS') {
+        return reply
+          .header('Access-Control-Allow-Methods', 'GET, POST')
+          .header('Access-Control-Allow-Headers', 'Content-Type')
+          .code(204)
+          .send();
+      }
+    });
+    // Replies carry personal data: nothing is kept by a cache unless its folder says otherwise
+    // (the web export, the food pictures).
+    app.addHook('onSend', async (_request, reply, payload) => {
+      if (!reply.hasHeader('Cache-Control')) reply.header('Cache-Control', 'no-store');
+      return payload;
     });
 
     app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
@@ -219,6 +238,7 @@ async function registerFolders(
   });
 
   for (const [folder, { url }] of Object.entries(IMAGE_FOLDERS)) {
+    const isPrivate = folder !== 'food';
     await app.register(fastifyStatic, {
       root: images.dir(folder as ImageFolder),
       prefix: url,
@@ -226,6 +246,8 @@ async function registerFolders(
       index: false,
       list: false,
       dotfiles: 'deny',
+      cacheControl: !isPrivate,
+      setHeaders: isPrivate ? (reply) => reply.headers(PRIVATE_PICTURE_HEADERS) : undefined,
     });
   }
   if (web) await registerWebAssets(app, web);
@@ -254,6 +276,7 @@ function clientErrorHandler(error: Error & { code?: string }, socket: Socket): v
   );
   socket.end(
     `HTTP/1.1 ${code} ${reason}\r\nConnection: close\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      'X-Content-Type-Options: nosniff\r\nReferrer-Policy: no-referrer\r\nCache-Control: no-store\r\n' +
       `Content-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
   );
 }

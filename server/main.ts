@@ -1,15 +1,16 @@
 // Starts the reference back end: `tsx server/main.ts [--reset]`.
 // Settings (environment): PORT (8080), HOST (127.0.0.1), VELMORA_DATA_DIR (./data),
-// VELMORA_WEB_ROOT (dist/web when it holds a web export), LOG_LEVEL (info).
+// VELMORA_WEB_ROOT (dist/web when it holds a web export), LOG_LEVEL (info),
+// VELMORA_ALLOWED_ORIGINS and VELMORA_ALLOWED_HOSTS (none), VELMORA_BANNER (full).
 import { existsSync, rmSync } from 'node:fs';
+import { isIP, type AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
-import type { AddressInfo } from 'node:net';
 
 import { buildServer } from './app';
+import { BANNER_CHOICES, bannerText, type BannerChoice } from './banner';
 import { DB_FILE, openDatabase } from './db';
-import { statusText } from './orders';
-import { DEMO_RIDER, SEED_ORDERS } from './seed';
-import { factsOf } from './wire';
+import { normalizeHostName, normalizeOrigin } from './guard';
+import { seedIfNew } from './seed_rows';
 
 const CUT_CONNECTIONS_MS = 2_500;
 const GIVE_UP_MS = 4_000;
@@ -21,6 +22,19 @@ interface Settings {
   webRoot: string | null;
   logLevel: string;
   reset: boolean;
+  allowedOrigins: string[];
+  allowedHosts: string[];
+  banner: BannerChoice;
+}
+
+// A comma-separated list setting, each entry checked; the error names the setting.
+function listSetting(env: NodeJS.ProcessEnv, name: string, check: (v: string) => string): string[] {
+  const entries = (env[name] ?? '').split(',').filter((v: string) => v.trim() !== '');
+  try {
+    return entries.map(check);
+  } catch (e) {
+    throw new Error(`${name}: ${e instanceof Error ? e.message : String(e)}`);
+  }
 }
 
 function readSettings(env: NodeJS.ProcessEnv, argv: string[]): Settings {
@@ -31,13 +45,23 @@ function readSettings(env: NodeJS.ProcessEnv, argv: string[]): Settings {
   if (unknown.length > 0)
     throw new Error(`Unknown argument ${unknown[0]} (the only one is --reset)`);
   const webRoot = env.VELMORA_WEB_ROOT ? resolve(env.VELMORA_WEB_ROOT) : resolve('dist', 'web');
+  const banner = (env.VELMORA_BANNER || 'full') as BannerChoice;
+  if (!BANNER_CHOICES.includes(banner))
+    throw new Error(`VELMORA_BANNER must be one of ${BANNER_CHOICES.join(', ')}`);
+  const host = env.HOST || '127.0.0.1';
+  const allowedHosts = listSetting(env, 'VELMORA_ALLOWED_HOSTS', normalizeHostName);
+  // A name to listen on is a name this server answers to.
+  if (isIP(host) === 0) allowedHosts.push(normalizeHostName(host));
   return {
     port,
-    host: env.HOST || '127.0.0.1',
+    host,
     dataDir: resolve(env.VELMORA_DATA_DIR || 'data'),
     webRoot: existsSync(join(webRoot, 'index.html')) ? webRoot : null,
     logLevel: env.LOG_LEVEL || 'info',
     reset: argv.includes('--reset'),
+    allowedOrigins: listSetting(env, 'VELMORA_ALLOWED_ORIGINS', normalizeOrigin),
+    allowedHosts,
+    banner,
   };
 }
 
@@ -48,46 +72,17 @@ function resetDataDir(dataDir: string): void {
   }
 }
 
-// The seed's orders that still await a step, with their state now and the customer's code.
-function openDemoOrders(dataDir: string): string[] {
-  const db = openDatabase(dataDir);
-  try {
-    const row = db.prepare<
-      [number],
-      {
-        branch_id: number;
-        rider_id: number | null;
-        assigned: string;
-        order_status: string;
-        code_verified: number;
-      }
-    >('SELECT branch_id, rider_id, assigned, order_status, code_verified FROM orders WHERE id = ?');
-    return SEED_ORDERS.flatMap((o) => {
-      const now = row.get(Number(o.order_id));
-      if (!now || now.order_status === '4') return [];
-      const holder =
-        now.rider_id === null
-          ? 'branch'
-          : now.rider_id === 1
-            ? 'demo rider'
-            : `rider ${now.rider_id}`;
-      return [
-        `    ${o.order_id}  ${statusText(factsOf(now)).padEnd(19)} ${holder.padEnd(11)} code ${o.code}`,
-      ];
-    });
-  } finally {
-    db.close();
-  }
-}
-
 async function main(): Promise<void> {
   const settings = readSettings(process.env, process.argv.slice(2));
   if (settings.reset) resetDataDir(settings.dataDir);
+  seedIfNew(settings.dataDir);
 
   const app = await buildServer({
     dataDir: settings.dataDir,
     webRoot: settings.webRoot,
     logger: { level: settings.logLevel },
+    allowedOrigins: settings.allowedOrigins,
+    allowedHosts: settings.allowedHosts,
   });
 
   let closing = false;
@@ -120,22 +115,13 @@ async function main(): Promise<void> {
   const { port } = app.server.address() as AddressInfo;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   const url = `http://${host}:${port}`;
-  const lines = [
-    '',
-    'Velmora reference back end — for development and evaluation only: its calls carry no',
-    'session token, so keep it on this machine (it listens on loopback unless HOST says otherwise).',
-    '',
-    `  Listening on  ${url}`,
-    settings.webRoot
-      ? `  Rider app     ${url}/`
-      : '  Rider app     not served (no web export; run npm start or npm run build:web)',
-    `  Data folder   ${settings.dataDir}`,
-    `  Demo login    ${DEMO_RIDER.email}  /  ${DEMO_RIDER.password}`,
-    '  Demo orders still open (delivery codes to give at "Complete"):',
-    ...openDemoOrders(settings.dataDir),
-    '',
-  ];
-  process.stdout.write(lines.join('\n') + '\n');
+  const db = openDatabase(settings.dataDir);
+  try {
+    const facts = { url, webServed: settings.webRoot !== null, dataDir: settings.dataDir };
+    process.stdout.write(await bannerText(db, facts, settings.banner));
+  } finally {
+    db.close();
+  }
 }
 
 main().catch((e: unknown) => {

@@ -1,6 +1,6 @@
 // What a profile update may carry. The editor sends its five texts as they stand (an empty field
 // as an empty text), so the server is where a wrong value is stopped.
-import type { Fields } from './routes/common';
+import type { Fields } from './calls';
 
 /** The longest text each field may hold, in characters. */
 export const PROFILE_FIELD_MAX = {

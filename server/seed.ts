@@ -1,14 +1,9 @@
-// Demo data written on first start: one branch, two riders, three restaurants (one keeps its
-// details to itself, so its orders carry "restaurant_details": "N/A"), customers with addresses
-// in Bengaluru, twenty orders over every step of the life cycle, and the pictures they show.
-// Names carry é, ñ, ü and notes carry ₹ so that encoding faults show at once.
-import { randomInt } from 'node:crypto';
-
-import { stamp, writeTx, type Db } from './db';
-import type { ImageStore } from './images';
+// The demo data: one branch, two riders, three restaurants (one keeps its details to itself, so
+// its orders carry "restaurant_details": "N/A"), customers with addresses in Bengaluru and twenty
+// orders over every step of the life cycle. Names carry é, ñ, ü and notes carry ₹ so that
+// encoding faults show at once. seed_rows.ts writes it; the tests read what to expect from here.
 import type { OrderState } from './orders';
-import { hashPassword } from './passwords';
-import { encodePng, type Rgb } from './png';
+import type { Rgb } from './png';
 
 export const DEMO_RIDER = { email: 'rider@velmora.test', password: 'velmora-demo' } as const;
 export const SECOND_RIDER = { email: 'renee@velmora.test', password: 'velmora-demo-2' } as const;
@@ -30,8 +25,8 @@ export interface SeedOrder {
   restaurant_id: string;
 }
 
-type Line = [product: number, quantity: number];
-interface OrderPlan {
+export type Line = [product: number, quantity: number];
+export interface OrderPlan {
   id: number;
   customer: number;
   restaurant: number;
@@ -46,7 +41,7 @@ interface OrderPlan {
   code: string;
 }
 
-const RIDERS = [
+export const RIDERS = [
   {
     id: 1,
     who: DEMO_RIDER,
@@ -73,7 +68,7 @@ const RIDERS = [
   },
 ];
 
-const RESTAURANTS = [
+export const RESTAURANTS = [
   {
     id: 1,
     fname: 'Anaïs',
@@ -117,7 +112,7 @@ const RESTAURANTS = [
 
 // [file, name, price, restaurant, colour of the food]
 // prettier-ignore
-const PRODUCTS: [string, string, string, number, Rgb][] = [
+export const PRODUCTS: [string, string, string, number, Rgb][] = [
   ['paneer-tikka.png', 'Paneer Tikka', '220.00', 2, [226, 120, 40]],
   ['masala-dosa.png', 'Masala Dosa', '120.00', 3, [214, 170, 80]],
   ['creme-brulee.png', 'Café Crème Brûlée', '180.00', 1, [236, 196, 110]],
@@ -129,7 +124,7 @@ const PRODUCTS: [string, string, string, number, Rgb][] = [
 ];
 
 // prettier-ignore
-const CUSTOMERS = [
+export const CUSTOMERS = [
   ['Zoë Mathew', '9845012345', '560038', '12.9719', '77.6412', 'No. 14, 2nd Cross', 'HAL 2nd Stage, Indiranagar'],
   ['Iñaki Sharma', '9886023456', '560034', '12.9352', '77.6245', 'Flat 302, Óscar Residency', 'Koramangala 5th Block'],
   ['Chloé Reddy', '9900134567', '560008', '12.9784', '77.6408', '21, Jeevan Bhima Nagar Main Rd', 'Jeevan Bhima Nagar'],
@@ -138,7 +133,7 @@ const CUSTOMERS = [
   ['Noël Fernandes', '9535067890', '560071', '12.9591', '77.6480', '44, Old Airport Road', 'Domlur'],
 ] as const;
 
-const NOTES = [
+export const NOTES = [
   '',
   'Please ring the bell twice',
   'Keep change for ₹500',
@@ -149,7 +144,7 @@ const NOTES = [
 
 // Twenty orders of branch 1 over every step. The delivery codes are the customers' codes.
 // prettier-ignore
-const ORDERS: OrderPlan[] = [
+export const ORDERS: OrderPlan[] = [
   // offered to the branch
   { id: 1001, customer: 0, restaurant: 1, lines: [[2, 2], [3, 1]], rider: null, state: 'offered', orderStatus: '10', minutesAgo: 6, online: false, code: '482913' },
   { id: 1002, customer: 1, restaurant: 2, lines: [[0, 1], [5, 2]], rider: null, state: 'offered', orderStatus: '11', minutesAgo: 9, online: true, code: '305127' },
@@ -179,7 +174,7 @@ const ORDERS: OrderPlan[] = [
   { id: 1020, customer: 1, restaurant: 1, lines: [[3, 1]], rider: 'second', state: 'out_for_delivery', orderStatus: '13', minutesAgo: 58, online: true, code: '347890' },
 ];
 
-const riderIdOf = (r: OrderPlan['rider']) => (r === 'demo' ? 1 : r === 'second' ? 2 : null);
+export const riderIdOf = (r: OrderPlan['rider']) => (r === 'demo' ? 1 : r === 'second' ? 2 : null);
 
 export const SEED_ORDERS: readonly SeedOrder[] = ORDERS.map((o) => ({
   order_id: String(o.id),
@@ -197,274 +192,4 @@ export function seedOrders(
   rider: SeedOrder['rider'] = state === 'offered' ? null : 'demo',
 ) {
   return SEED_ORDERS.filter((o) => o.state === state && o.rider === rider);
-}
-
-export function isSeeded(db: Db): boolean {
-  return db.prepare('SELECT 1 FROM branches LIMIT 1').get() !== undefined;
-}
-
-const money = (n: number) => n.toFixed(2);
-
-/** Writes the demo pictures and rows. Run once, on an empty database. */
-export function seed(db: Db, images: ImageStore, now: Date = new Date()): void {
-  for (const [file, , , , colour] of PRODUCTS) images.write('food', file, foodPicture(colour));
-  for (const r of RIDERS) images.write('riders', r.photo, riderPicture(r.shirt));
-
-  const at = stamp(now);
-  writeTx(db, () => {
-    db.prepare('INSERT INTO branches (id, name) VALUES (?, ?)').run(1, 'Velmora Indiranagar');
-    const rider = db.prepare(
-      `INSERT INTO riders (id, branch_id, name, email, mobile_no, password_hash, vehicle_no, vehicle_type,
-         profile, action, attendance, lat, long, is_deleted, create_at, created_at, updated_at)
-       VALUES (@id, 1, @name, @email, @mobile_no, @hash, @vehicle_no, @vehicle_type, @photo, '1', '1',
-         @lat, @long, '0', @at, @at, @at)`,
-    );
-    for (const r of RIDERS)
-      rider.run({ ...r, email: r.who.email, hash: hashPassword(r.who.password), at });
-
-    const restaurant = db.prepare(
-      `INSERT INTO restaurants (id, branch_id, fname, lname, restaurant_name, restaurant_address,
-         restaurant_contact_no, restaurant_email, restaurant_start_time, restaurant_off_time,
-         temporary_message, latitude, longitude, datetime, shares_details)
-       VALUES (@id, 1, @fname, @lname, @restaurant_name, @restaurant_address, @restaurant_contact_no,
-         @restaurant_email, '09:00:00', '23:00:00', @temporary_message, @latitude, @longitude, @at, @shares)`,
-    );
-    for (const r of RESTAURANTS) restaurant.run({ ...r, at });
-
-    const customer = db.prepare('INSERT INTO customers (id, name) VALUES (?, ?)');
-    const address = db.prepare(
-      `INSERT INTO addresses (id, user_id, full_name, phone_number, pincode, latitude, longitude, state, city,
-         house_no, area, status, add_dat)
-       VALUES (@id, @id, @name, @phone, @pincode, @lat, @long, 'Karnataka', 'Bengaluru', @house, @area, '1', @at)`,
-    );
-    CUSTOMERS.forEach(([name, phone, pincode, lat, long, house, area], i) => {
-      customer.run(i + 1, name);
-      address.run({ id: i + 1, name, phone, pincode, lat, long, house, area, at });
-    });
-
-    for (const o of ORDERS) insertOrder(db, o, riderIdOf(o.rider), now);
-  });
-}
-
-const minutes = (from: Date, m: number) => stamp(new Date(from.getTime() + m * 60_000));
-
-function insertOrder(db: Db, o: OrderPlan, riderId: number | null, now: Date): void {
-  const c = CUSTOMERS[o.customer];
-  const placed = new Date(now.getTime() - o.minutesAgo * 60_000);
-  const reached = (s: OrderState) => {
-    const order: OrderState[] = [
-      'offered',
-      'assigned',
-      'waiting',
-      'picked_up',
-      'out_for_delivery',
-      'delivered',
-    ];
-    return order.indexOf(o.state) >= order.indexOf(s);
-  };
-  const restaurant = RESTAURANTS[o.restaurant - 1];
-  let amount = 0;
-  const lines = o.lines.map(([p, qty]) => {
-    const [file, name, price] = PRODUCTS[p];
-    amount += Number(price) * qty;
-    return {
-      product_id: String(p + 1),
-      file,
-      name,
-      price,
-      qty,
-      subtotal: money(Number(price) * qty),
-    };
-  });
-  const coupon = o.coupon ? 50 : 0;
-  const delivery = 30;
-  const tax = Math.round(amount * 5) / 100;
-  const house = c[5];
-  const area = c[6];
-  db.prepare(
-    `INSERT INTO orders (id, branch_id, user_id, address_id, restaurant_id, rider_id, address, amount,
-       delivery_amount, tax_amount, paid_amount, coupon_amount, iscoupon_applied, coupon_code, order_dat,
-       accept_datetime, prepare_datetime, assign_datetime, assign_id, assigned, pickup_datetime,
-       out_for_delivery_datetime, complete_datetime, order_status, status, delivery_code, code_verified,
-       encrypted_status, txnid, order_note, order_shipping, payment_mode)
-     VALUES (@id, 1, @customer, @customer, @restaurant, @rider, @address, @amount, @delivery, @tax, @paid,
-       @coupon, @iscoupon, @coupon_code, @order_dat, @accept, @prepare, @assign, @assign_id, @assigned,
-       @pickup, @out, @complete, @order_status, '1', @code, @verified, @encrypted, @txnid, @note,
-       'Standard delivery', @payment)`,
-  ).run({
-    id: o.id,
-    customer: o.customer + 1,
-    restaurant: o.restaurant,
-    rider: riderId,
-    address:
-      `<p><b>${escapeHtml(house)}</b>, ${escapeHtml(area)}<br/>Bengaluru, Karnataka ${c[2]}<br/>` +
-      `<i>Landmark: near Café Coffee Day &amp; SBI ATM</i></p>`,
-    amount: money(amount),
-    delivery: money(delivery),
-    tax: money(tax),
-    paid: money(amount + delivery + tax - coupon),
-    coupon: money(coupon),
-    iscoupon: o.coupon ? '1' : '0',
-    coupon_code: o.coupon ? 'WELCOME50' : '',
-    order_dat: stamp(placed),
-    prepare: minutes(placed, 2),
-    assign: riderId !== null ? minutes(placed, 4) : null,
-    assign_id: riderId !== null ? String(riderId) : null,
-    accept: reached('waiting') ? minutes(placed, 5) : null,
-    assigned: reached('waiting') ? '1' : '0',
-    pickup: reached('picked_up') ? minutes(placed, 20) : null,
-    out: reached('out_for_delivery') ? minutes(placed, 22) : null,
-    complete: reached('delivered') ? minutes(placed, 41) : null,
-    order_status: o.orderStatus,
-    code: o.code,
-    verified: reached('delivered') ? 1 : 0,
-    encrypted: o.online ? 'PAID' : 'PENDING',
-    txnid: o.online ? `pay_VLM${o.id}${restaurant.id}X` : '',
-    note: o.note ?? '',
-    payment: o.online ? '1' : '0',
-  });
-  const item = db.prepare(
-    `INSERT INTO order_items (order_id, user_id, product_id, product_name, product_image, restaurant_name,
-       address_id, quantity, price, subtotal, status)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '1')`,
-  );
-  for (const l of lines) {
-    item.run(
-      o.id,
-      o.customer + 1,
-      l.product_id,
-      l.name,
-      l.file,
-      restaurant.restaurant_name,
-      o.customer + 1,
-      String(l.qty),
-      l.price,
-      l.subtotal,
-    );
-  }
-}
-
-/**
- * Adds `count` orders of branch 1 for benchmarks and load tests: offered to the branch when
- * `riderId` is null, otherwise held by that rider in the given state. Gives their ids and codes.
- */
-export function addOrders(
-  db: Db,
-  opts: { count: number; riderId: number | null; state: OrderState; now?: Date },
-): { order_id: string; code: string }[] {
-  const now = opts.now ?? new Date();
-  const statusOf: Record<OrderState, OrderPlan['orderStatus']> = {
-    offered: '10',
-    assigned: '10',
-    waiting: '10',
-    picked_up: '12',
-    out_for_delivery: '13',
-    delivered: '4',
-  };
-  return writeTx(db, () => {
-    const next = (
-      db.prepare('SELECT COALESCE(MAX(id), 1000) + 1 AS id FROM orders').get() as { id: number }
-    ).id;
-    const made: { order_id: string; code: string }[] = [];
-    for (let i = 0; i < opts.count; i++) {
-      const id = next + i;
-      const code = String(randomInt(100000, 1000000));
-      insertOrder(
-        db,
-        {
-          id,
-          customer: i % CUSTOMERS.length,
-          restaurant: (i % RESTAURANTS.length) + 1,
-          lines: [
-            [i % PRODUCTS.length, 1 + (i % 3)],
-            [(i + 3) % PRODUCTS.length, 1],
-          ],
-          rider: null,
-          state: opts.state,
-          orderStatus: statusOf[opts.state],
-          minutesAgo: i,
-          online: i % 2 === 0,
-          coupon: i % 5 === 0,
-          note: NOTES[i % NOTES.length],
-          code,
-        },
-        opts.riderId,
-        now,
-      );
-      made.push({ order_id: String(id), code });
-    }
-    return made;
-  });
-}
-
-/** Adds a rider to branch 1 (benchmarks, load tests); gives the new id. */
-export function addRider(db: Db, who: { email: string; password: string; name: string }): number {
-  const at = stamp();
-  return writeTx(db, () =>
-    Number(
-      db
-        .prepare(
-          `INSERT INTO riders (branch_id, name, email, password_hash, create_at, created_at, updated_at)
-           VALUES (1, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(who.name, who.email, hashPassword(who.password), at, at, at).lastInsertRowid,
-    ),
-  );
-}
-
-function escapeHtml(s: string): string {
-  return s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
-}
-
-// Demo pictures are drawn from shapes; each pixel averages 3 × 3 samples so edges stay smooth
-// on a phone's dense screen. Drawing takes a moment, so each picture is drawn once a process.
-const drawn = new Map<string, Buffer>();
-
-function smooth(
-  key: string,
-  size: number,
-  scale: number,
-  shade: (x: number, y: number) => Rgb,
-): Buffer {
-  const known = drawn.get(key);
-  if (known) return known;
-  const n = 3;
-  const png = encodePng(size, size, (px, py) => {
-    const sum = [0, 0, 0];
-    for (let i = 0; i < n; i++) {
-      for (let j = 0; j < n; j++) {
-        const rgb = shade((px + (i + 0.5) / n) / scale, (py + (j + 0.5) / n) / scale);
-        for (let k = 0; k < 3; k++) sum[k] += rgb[k];
-      }
-    }
-    return sum.map((v) => Math.round(v / (n * n))) as Rgb;
-  });
-  drawn.set(key, png);
-  return png;
-}
-
-// A plate of food: a white plate on a warm cloth with the dish in its colour.
-function foodPicture(food: Rgb): Buffer {
-  const size = 120;
-  const c = size / 2;
-  return smooth(`food ${food}`, size * 2, 2, (x, y) => {
-    const d = Math.hypot(x - c, y - c);
-    const blob = d + 6 * Math.sin((Math.atan2(y - c, x - c) * 5 + x / 9) % (2 * Math.PI));
-    if (blob < 30) {
-      const shade = ((x * 7 + y * 13) % 23) - 11;
-      return food.map((v) => Math.max(0, Math.min(255, v + shade))) as Rgb;
-    }
-    if (d < 48) return d > 44 ? [225, 225, 228] : [248, 248, 250];
-    return (Math.floor(x / 12) + Math.floor(y / 12)) % 2 ? [190, 52, 52] : [236, 228, 214];
-  });
-}
-
-// A rider's portrait: head and shoulders on a light background, shirt in his colour.
-function riderPicture(shirt: Rgb): Buffer {
-  const size = 128;
-  return smooth(`rider ${shirt}`, size * 2, 2, (x, y) => {
-    if (Math.hypot(x - 64, y - 50) < 24) return [224, 172, 128];
-    if (y > 82 && Math.hypot((x - 64) / 1.5, y - 128) < 44) return shirt;
-    return [220, 228, 236];
-  });
 }

@@ -9,8 +9,8 @@ import { SplashScreen } from './screens/Splash/splash_screen';
 import type { AuthManager } from './services/auth_mnager';
 import type { GetApiManager } from './services/get_manager';
 import { HoldersProvider } from './services/holders';
-import { LoadingOverlayHost } from './utils/overlay';
-import { ScaffoldSnackbarHost } from './utils/snackbar';
+import { LoadingOverlayHost } from './widgets/overlay';
+import { ScaffoldSnackbarHost } from './widgets/snackbar';
 import { DialogHost } from './widgets/dialog_host';
 
 /** The holders, the loading overlay, the message bar and the dialogs, above every screen. */

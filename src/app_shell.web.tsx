@@ -8,7 +8,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { afterFirstPaint } from './platform/paint';
 import { SplashLook } from './screens/Splash/splash_look';
-import { SERVER_UNREACHABLE } from './services/errors';
+import { SERVER_UNREACHABLE } from './utils/errors';
 import { AppColors } from './utils/font_style';
 import { declareSplashFontFace, SPLASH_TEXT_FAMILY } from './utils/splash_font';
 import { RetryButton } from './widgets/retry_button';

@@ -51,10 +51,10 @@ function followLanguage() {
 }
 
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
-  // Each weight is its own font file: the browser must not thicken a bold file once more.
-  const css = document.createElement('style');
-  css.textContent = '*{font-synthesis:none}';
-  document.head.appendChild(css);
+  // Each weight is its own font file: the browser must not thicken a bold file once more. Set on
+  // the root (every element inherits it), not as a <style> text, which the page's
+  // Content-Security-Policy refuses.
+  document.documentElement.style.setProperty('font-synthesis', 'none');
 }
 
 function themeIn(language: Language): Theme {

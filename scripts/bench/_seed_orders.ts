@@ -2,7 +2,8 @@
 // orders of the demo rider. Usage: npx tsx scripts/bench/_seed_orders.ts DIR COUNT
 import { openDatabase } from '../../server/db';
 import { ImageStore } from '../../server/images';
-import { DEMO_RIDER_ID, addOrders, isSeeded, seed } from '../../server/seed';
+import { DEMO_RIDER_ID } from '../../server/seed';
+import { addOrders, isSeeded, seed } from '../../server/seed_rows';
 
 const [dir, count] = process.argv.slice(2);
 if (!dir || !Number.isInteger(Number(count))) throw new Error('usage: _seed_orders.ts DIR COUNT');

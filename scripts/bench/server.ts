@@ -24,9 +24,10 @@ import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 
 import { buildServer } from '../../server/app';
-import { openDatabase } from '../../server/db';
+import { openDatabase, stamp, writeTx, type Db } from '../../server/db';
 import { ImageStore } from '../../server/images';
-import { addOrders, addRider, seed } from '../../server/seed';
+import { hashPassword } from '../../server/passwords';
+import { addOrders, seed } from '../../server/seed_rows';
 
 // autocannon ships no type declarations; this is the part of its API used here.
 interface LoadResult {
@@ -81,6 +82,21 @@ function firstLine<T>(c: ChildProcess): Promise<T> {
     });
     c.on('exit', (code) => reject(new Error(`a bench process exited (${code})`)));
   });
+}
+
+/** Adds a rider to branch 1; gives the new id. */
+function addRider(db: Db, who: { email: string; password: string; name: string }): number {
+  const at = stamp();
+  return writeTx(db, () =>
+    Number(
+      db
+        .prepare(
+          `INSERT INTO riders (branch_id, name, email, password_hash, create_at, created_at, updated_at)
+           VALUES (1, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(who.name, who.email, hashPassword(who.password), at, at, at).lastInsertRowid,
+    ),
+  );
 }
 
 // --serve DIR FILE: the real server over 200 open orders of one rider; the feed's bytes go to FILE.

@@ -9,15 +9,14 @@ import { parseId } from '../repo_riders';
 import { dataJson, refusal, success, userGetJson } from '../wire';
 import {
   API,
+  NO_RIDER,
+  NOT_A_PICTURE,
   UPLOAD_ROUTE_BODY_LIMIT,
   formRoute,
-  readMultipart,
   type Deps,
   type Fields,
-} from './common';
-
-export const NO_RIDER = 'We could not find this rider account.';
-export const NOT_A_PICTURE = 'Only pictures can be uploaded (JPEG, PNG, GIF or WebP).';
+} from '../calls';
+import { readMultipart } from '../multipart_form';
 
 export function accountRoutes(app: FastifyInstance, { riders, images, signIns }: Deps): void {
   app.post(API + 'login', formRoute(['email', 'password'], ['token']), async (request, reply) => {

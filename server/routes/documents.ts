@@ -5,15 +5,16 @@ import { discard, imageKind } from '../images';
 import { DOCUMENT_KINDS } from '../repo_documents';
 import { parseId } from '../repo_riders';
 import { documentJson, refusal, success, uploadJson } from '../wire';
-import { NO_RIDER, NOT_A_PICTURE } from './account';
 import {
   API,
+  NO_RIDER,
+  NOT_A_PICTURE,
   UPLOAD_ROUTE_BODY_LIMIT,
   formRoute,
-  readMultipart,
   type Deps,
   type Fields,
-} from './common';
+} from '../calls';
+import { readMultipart } from '../multipart_form';
 
 const UNKNOWN_KIND = 'This kind of document is not known.';
 

@@ -1,12 +1,11 @@
 // Order calls: the two feeds, the status change and the delivery code check.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { API, HttpError, formRoute, type Deps, type Fields } from '../calls';
 import { codedFeed, codingFor, type FeedReply } from '../feed_cache';
-
+import type { Outcome } from '../orders';
 import { parseId } from '../repo_riders';
 import { refusal, type Envelope } from '../wire';
-import type { Outcome } from '../orders';
-import { API, HttpError, formRoute, type Deps, type Fields } from './common';
 
 // The kept bytes go out in the coding the client accepts. The tag lets a client see that a feed
 // is unchanged; a conditional POST cannot be answered with 304, so the reply is always the whole

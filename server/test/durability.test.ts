@@ -8,7 +8,8 @@ import { join } from 'node:path';
 
 import { DB_FILE, openDatabase } from '../db';
 import { ImageStore } from '../images';
-import { addOrders, DEMO_RIDER_ID, seed, seedOrders } from '../seed';
+import { DEMO_RIDER_ID, seedOrders } from '../seed';
+import { addOrders, seed } from '../seed_rows';
 import {
   exited,
   form,

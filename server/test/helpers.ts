@@ -9,8 +9,9 @@ import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 
-import { buildServer } from '../app';
+import { buildServer, type ServerOptions } from '../app';
 import { encodePng } from '../png';
+import { seedIfNew } from '../seed_rows';
 
 export const API_PATH = '/kestrane/api/deliveryboy/';
 
@@ -31,15 +32,12 @@ export function freshDataDir(): string {
 }
 
 export async function startServer(
-  opts: { webRoot?: string; dataDir?: string; requestTimeoutMs?: number } = {},
+  opts: Partial<Omit<ServerOptions, 'logger'>> = {},
 ): Promise<TestServer> {
   const dataDir = opts.dataDir ?? freshDataDir();
+  seedIfNew(dataDir);
   const open = async () => {
-    const app = await buildServer({
-      dataDir,
-      webRoot: opts.webRoot,
-      requestTimeoutMs: opts.requestTimeoutMs,
-    });
+    const app = await buildServer({ ...opts, dataDir });
     await app.listen({ host: '127.0.0.1', port: 0 });
     return { app, base: `http://127.0.0.1:${(app.server.address() as AddressInfo).port}` };
   };
@@ -142,7 +140,10 @@ const ROOT = join(__dirname, '..', '..');
 const MAIN = join(__dirname, '..', 'main.ts');
 
 // The server as its own process, started as `npm run server` starts it.
-export function startProcess(dataDir: string): Promise<{ child: ChildProcess; base: string }> {
+export function startProcess(
+  dataDir: string,
+  env: Record<string, string> = {},
+): Promise<{ child: ChildProcess; base: string; banner: () => string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
     cwd: ROOT,
     env: {
@@ -151,6 +152,7 @@ export function startProcess(dataDir: string): Promise<{ child: ChildProcess; ba
       HOST: '127.0.0.1',
       VELMORA_DATA_DIR: dataDir,
       LOG_LEVEL: 'silent',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -164,7 +166,7 @@ export function startProcess(dataDir: string): Promise<{ child: ChildProcess; ba
       const m = /Listening on\s+(http:\/\/127\.0\.0\.1:\d+)/.exec(out);
       if (m) {
         clearTimeout(timer);
-        resolve({ child, base: m[1] });
+        resolve({ child, base: m[1], banner: () => out });
       }
     });
     child.on('exit', (code) => {

@@ -187,6 +187,13 @@ describe('time-outs', () => {
     const drip = setInterval(() => socket.write('1'), 200);
     const text = await readAll(socket).finally(() => clearInterval(drip));
     expect(text).toMatch(/^HTTP\/1\.1 408 /);
+    // Written straight to the socket, with the headers of every other reply.
+    for (const header of [
+      'X-Content-Type-Options: nosniff',
+      'Referrer-Policy: no-referrer',
+      'Cache-Control: no-store',
+    ])
+      expect(text).toContain(`\r\n${header}\r\n`);
     expect(JSON.parse(text.slice(text.indexOf('\r\n\r\n') + 4))).toEqual({
       status: 0,
       message: 'The request took too long. Please try again.',

@@ -1,12 +1,15 @@
 // Several servers may run on one data folder: each keeps its temporary files in a folder of its
 // own, and a start removes only the folders of processes that are gone.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
 
 import { buildServer } from '../app';
-import { form, startServer } from './helpers';
+import { openDatabase } from '../db';
+import { ImageStore } from '../images';
+import { seed } from '../seed_rows';
+import { form, freshDataDir, startServer } from './helpers';
 
 // Two servers start here, the first one cold: generous on a loaded machine.
 jest.setTimeout(120_000);
@@ -44,5 +47,22 @@ it('a second server on the same folder keeps the first one’s files in flight',
     expect((await form(first.base, 'new_order', { branch_id: '1' })).status).toBe(200);
   } finally {
     await first.stop();
+  }
+});
+
+it('two first starts on one new folder seed it once', () => {
+  const dataDir = freshDataDir();
+  // Both saw an empty database; the second one takes the write lock after the first has seeded.
+  const [a, b] = [openDatabase(dataDir), openDatabase(dataDir)];
+  const images = new ImageStore(dataDir);
+  try {
+    expect(seed(a, images)).toBe(true);
+    expect(seed(b, images)).toBe(false);
+    expect(b.prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual({ n: 20 });
+  } finally {
+    a.close();
+    b.close();
+    images.close();
+    rmSync(dataDir, { recursive: true, force: true });
   }
 });

@@ -128,7 +128,7 @@ describe('a bad upload is refused and nothing is stored', () => {
       'a file part under another name',
       { field: 'profile', name: 'a.png', bytes: pngBytes() },
       400,
-      /Unexpected file part/,
+      /file that this call does not take/,
     ],
     ['no file at all', undefined, 200, /choose a picture/],
   ])('%s', async (_, file, httpStatus, message) => {

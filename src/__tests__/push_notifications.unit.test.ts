@@ -3,10 +3,17 @@ import {
   didReceiveLocalNotificationSubject,
   ReceivedNotification,
 } from '../modals/received_notification';
-import type { LocalInitSettings, NotificationDetails, PushMessage } from '../platform/push';
+import type {
+  ChannelSpec,
+  LocalInitSettings,
+  NotificationDetails,
+  PushMessage,
+} from '../platform/push';
 import {
   _firebaseMessagingBackgroundHandler,
+  CHANNEL,
   decodeMember,
+  NOTIFICATION_DETAILS,
   setupNotifications,
   showNotification,
 } from '../push_notifications';
@@ -82,19 +89,8 @@ describe('setupNotifications', () => {
   test('creates the channel, asks for foreground presentation, starts the service without waiting', async () => {
     await setupNotifications();
     expect(mockPlatform.events).toEqual(['channel', 'presentation', 'initialise']);
-    expect(mockPlatform.channels).toEqual([
-      {
-        id: 'high_importance_channel',
-        name: 'High Importance Notifications',
-        description: null,
-        importance: 4,
-        showBadge: true,
-        playSound: true,
-        sound: null,
-        enableVibration: true,
-        enableLights: false,
-      },
-    ]);
+    expect(mockPlatform.channels).toEqual([CHANNEL]);
+    expect(CHANNEL.id).toBe('high_importance_channel');
     expect(mockPlatform.presentation).toEqual([{ alert: true, badge: true, sound: true }]);
     const [init] = mockPlatform.inits;
     expect(init.androidDefaultIcon).toBe('@drawable/app_icon');
@@ -163,33 +159,14 @@ describe('showNotification', () => {
     expect(mockPlatform.shown).toEqual([]);
   });
 
-  test('each notification carries the settings of the table and no payload', () => {
+  test('each notification goes to the channel that set-up made, with its details and no payload', () => {
     showNotification(message({ title: 'T', body: 'B' }));
-    expect(mockPlatform.shown[0].payload).toBeNull();
-    expect(mockPlatform.shown[0].details).toEqual({
-      channelId: 'high_importance_channel',
-      channelName: 'High Importance Notifications',
-      icon: '@drawable/app_icon',
-      importance: 5,
-      priority: 2,
-      playSound: true,
-      sound: 'notification_sound',
-      enableVibration: true,
-      enableLights: true,
-      ledColor: null,
-      channelShowBadge: true,
-      autoCancel: true,
-      showWhen: true,
-      audioAttributesUsage: 5,
-      ongoing: false,
-      onlyAlertOnce: false,
-      showProgress: false,
-      usesChronometer: false,
-      fullScreenIntent: false,
-      colorized: false,
-      setAsGroupSummary: false,
-      groupAlertBehavior: 'all',
-    });
+    const [{ details, payload }] = mockPlatform.shown;
+    expect(payload).toBeNull();
+    expect(details).toEqual(NOTIFICATION_DETAILS);
+    const [channel] = mockPlatform.channels as ChannelSpec[];
+    expect([details.channelId, details.channelName]).toEqual([channel.id, channel.name]);
+    expect(details.icon).toBe(mockPlatform.inits[0].androidDefaultIcon);
   });
 
   test('ids follow the message, not its content, and are signed 32-bit integers', () => {

@@ -9,7 +9,7 @@ import {
   object,
   someMemberOf,
   text,
-} from './json_read';
+} from '../utils/json_read';
 
 /** One uploaded document. */
 export class DocumentData {

@@ -17,7 +17,7 @@ import {
   parseJson,
   text,
   wrongType,
-} from './json_read';
+} from '../utils/json_read';
 
 /** The structured delivery address. */
 export class NewAddressData {

@@ -1,6 +1,6 @@
 // The record of a document an upload has just stored: the object under "document_data" of the
 // upload reply (the list reply holds an array under the same key).
-import { type JsonObject, type JsonRecord, type Text, object, text } from './json_read';
+import { type JsonObject, type JsonRecord, type Text, object, text } from '../utils/json_read';
 
 export class UploadModal {
   readonly deliveryboy_id: Text;

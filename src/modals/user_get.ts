@@ -7,7 +7,7 @@ import {
   object,
   someMemberOf,
   text,
-} from './json_read';
+} from '../utils/json_read';
 
 /** The seventeen account members that the profile and the sign-in record share, in key order. */
 export abstract class AccountFields {

@@ -9,7 +9,7 @@ import {
   object,
   objectOrNull,
   text,
-} from './json_read';
+} from '../utils/json_read';
 import { AccountFields } from './user_get';
 
 /** The signed-in rider's account record: the profile's members and the branch. */

@@ -3,7 +3,7 @@
 // members, tells the listeners once and completes. A refusal by the back end is an ordinary
 // completion with `status` false; a transport failure or a reply of the wrong shape rejects with
 // TransportError / FormatError before any member is set, and then no listener is told.
-import { type JsonRecord, isJsonObject, object } from '../modals/json_read';
+import { type JsonRecord, isJsonObject, object } from '../utils/json_read';
 import { UploadModal } from '../modals/upload_modal';
 import { UserGetModal } from '../modals/user_get';
 import { UserModal } from '../modals/user_modal';

@@ -5,9 +5,9 @@
 import { apiBaseUrl } from '../config';
 import { files } from '../platform/files';
 import type { LocalFile, MultipartField, MultipartFile } from '../platform/files/types';
-import { parseJson } from '../modals/json_read';
+import { parseJson } from '../utils/json_read';
 import { formComponent, latin1Decode, utf8Decode } from '../utils/text';
-import { TransportError } from './errors';
+import { TransportError } from '../utils/errors';
 
 /** Request fields: name to text value. Insertion order is wire order (names are never numerals). */
 export type Fields = Record<string, string>;

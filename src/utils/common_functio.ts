@@ -2,7 +2,7 @@
 // and the time of day of the app's own notes. Both are written by hand, with Latin digits and
 // AM/PM in every language, so that the phone's engine and the browser write them alike.
 import { getLanguage, translate, type Language, type PlainKey } from '../i18n';
-import { FormatError } from '../services/errors';
+import { FormatError } from './errors';
 
 const READ = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})/;
 const MONTHS: readonly PlainKey[] = [

@@ -1,7 +1,7 @@
 // How screens put a call's outcome into words: the back end's message when it gave one, fixed
 // sentences when it gave none or could not be read, and one handler for calls that ended without
 // a usable reply.
-import { isCallError, SERVER_UNREACHABLE } from '../services/errors';
+import { isCallError, SERVER_UNREACHABLE } from './errors';
 import { log } from './logger';
 
 /** Said for a refusal that carries no text of its own. */

@@ -4,7 +4,7 @@
 // every instance sees the same store.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { type JsonRecord, isJsonObject } from '../modals/json_read';
+import { type JsonRecord, isJsonObject } from './json_read';
 
 export const CURRENT_USER_KEY = 'currentUser';
 export const LOGIN_KEY = 'login';

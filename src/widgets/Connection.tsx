@@ -7,7 +7,7 @@ import { Animation } from '../platform/animation';
 import { connectionType } from '../platform/connectivity';
 import { AppColors } from '../utils/font_style';
 import { log } from '../utils/logger';
-import { useScaffoldSnackbar } from '../utils/snackbar';
+import { useScaffoldSnackbar } from './snackbar';
 import { RoundedButton } from './buttons';
 import { useDialog } from './dialog_host';
 

@@ -3,7 +3,6 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppNavigation } from '../navigation';
 import { AppColors, FontStyleUtilities, FWT } from '../utils/font_style';
 import { AppText } from './app_text';
 import { ArrowBack } from './icons';
@@ -31,13 +30,9 @@ export function CommonAppBar({ title }: { title: string }) {
 
 export const commonAppBar = (title: string) => <CommonAppBar title={title} />;
 
-/**
- * White bar, centred title, a back arrow that takes the screen off the stack (returning no value).
- * onBack replaces the default move for a screen that closes itself another way.
- */
-export function AppBarSimple({ title, onBack }: { title: string; onBack?: () => void }) {
+/** White bar, centred title, a back arrow that closes the screen it stands on. */
+export function AppBarSimple({ title, onBack }: { title: string; onBack: () => void }) {
   const insets = useSafeAreaInsets();
-  const nav = useAppNavigation();
   return (
     <View
       role="banner"
@@ -50,7 +45,7 @@ export function AppBarSimple({ title, onBack }: { title: string; onBack?: () => 
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Back"
-        onPress={onBack ?? nav.goBack}
+        onPress={onBack}
         style={styles.back}
       >
         <ArrowBack color={AppColors.black} size={24} />
@@ -67,7 +62,7 @@ export function AppBarSimple({ title, onBack }: { title: string; onBack?: () => 
   );
 }
 
-export const getAppBarSimple = (title: string, onBack?: () => void) => (
+export const getAppBarSimple = (title: string, onBack: () => void) => (
   <AppBarSimple title={title} onBack={onBack} />
 );
 

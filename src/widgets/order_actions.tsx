@@ -6,23 +6,21 @@ import { AppColors, FontStyleUtilities, FWT } from '../utils/font_style';
 import { Check, Cross } from './icons';
 import { AppText } from './app_text';
 
-/** What a button on an order card does: a status change, or the delivery-code dialog. */
+/** The buttons of an order card; which step each one takes is the screen's to say. */
 export type OrderActionKind = 'accept' | 'reject' | 'pickup' | 'outForDelivery' | 'complete';
 
 export interface OrderActionSpec {
   kind: OrderActionKind;
   label: string;
-  /** `order_status_id` sent by the button; "Complete" sends "4" only after an accepted code. */
-  code: string | null;
   tone: 'positive' | 'negative' | 'plain';
 }
 
 export const ACTIONS: Record<OrderActionKind, OrderActionSpec> = {
-  accept: { kind: 'accept', label: 'Accept', code: '1', tone: 'positive' },
-  reject: { kind: 'reject', label: 'Reject', code: '2', tone: 'negative' },
-  pickup: { kind: 'pickup', label: 'Pick up', code: '12', tone: 'plain' },
-  outForDelivery: { kind: 'outForDelivery', label: 'Out For Delivery', code: '13', tone: 'plain' },
-  complete: { kind: 'complete', label: 'Complete', code: null, tone: 'plain' },
+  accept: { kind: 'accept', label: 'Accept', tone: 'positive' },
+  reject: { kind: 'reject', label: 'Reject', tone: 'negative' },
+  pickup: { kind: 'pickup', label: 'Pick up', tone: 'plain' },
+  outForDelivery: { kind: 'outForDelivery', label: 'Out For Delivery', tone: 'plain' },
+  complete: { kind: 'complete', label: 'Complete', tone: 'plain' },
 };
 
 /**

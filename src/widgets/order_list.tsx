@@ -3,14 +3,13 @@ import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flas
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { OrderModal } from '../modals/order_modal';
-import { useAppNavigation } from '../navigation';
 import { Animation } from '../platform/animation';
 import { type ReloadOutcome, sameOrders } from '../services/feed_poller';
 import { AppColors, FontStyleUtilities, FWT } from '../utils/font_style';
 import { ORDERS_NOT_LOADED, reportFailure } from '../utils/failure';
 import { useLatest } from '../utils/latest';
 import { Loader } from '../utils/loader';
-import { useScaffoldSnackbar } from '../utils/snackbar';
+import { useScaffoldSnackbar } from './snackbar';
 import { OrderCard } from './order_card';
 import { AppText } from './app_text';
 import { useScrollHoverPause } from './scroll_hover_pause';
@@ -146,6 +145,8 @@ interface OrderListAreaProps {
   orders: OrderModal[];
   refreshing: boolean;
   onRefresh: () => void;
+  /** A tap on a card outside its buttons. */
+  onOpen: (order: OrderModal) => void;
   renderActions: (order: OrderModal) => React.ReactNode;
   /** Shown in place of the empty view after a failed load. */
   failure?: React.ReactNode;
@@ -153,23 +154,19 @@ interface OrderListAreaProps {
 
 /**
  * The list area's states: the loader, the cards, the empty view, or the failure line. The cards
- * are built only as they scroll into view; the list and the empty view can always be pulled. A
- * tap on a card opens its order's detail above the list. While a call runs over shown cards the
- * loader covers them and the list stays mounted, so the rider keeps his place in it.
+ * are built only as they scroll into view; the list and the empty view can always be pulled. While
+ * a call runs over shown cards the loader covers them and the list stays mounted, so the rider
+ * keeps his place in it.
  */
 export function OrderListArea({
   isLoading,
   orders,
   refreshing,
   onRefresh,
+  onOpen,
   renderActions,
   failure,
 }: OrderListAreaProps) {
-  const navigation = useAppNavigation();
-  const onOpen = useCallback(
-    (order: OrderModal) => navigation.openOnTop('OrderDetail', { order }),
-    [navigation],
-  );
   const renderItem = useCallback<ListRenderItem<OrderModal>>(
     ({ item }) => <OrderRow order={item} onOpen={onOpen} renderActions={renderActions} />,
     [onOpen, renderActions],

@@ -1,11 +1,9 @@
 // The logout dialog over the blurred screen. "YES" forgets the saved login, clears what the
-// holders keep of this rider and leaves the sign-in screen as the only route.
-import { NavigationContext } from '@react-navigation/native';
+// holders keep of this rider and hands over to the caller, who leaves the sign-in screen.
 import { BlurView } from 'expo-blur';
-import React, { createRef, useContext } from 'react';
+import React, { createRef } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { movesOf, navigationRef } from '../navigation';
 import { useAuthManager, useGetApiManager } from '../services/holders';
 import { AppColors, FontStyleUtilities, FWT } from '../utils/font_style';
 import { log } from '../utils/logger';
@@ -38,13 +36,17 @@ function ScreenBlur() {
   );
 }
 
-export function CanclePopup({ close }: { close: (result?: boolean) => void }) {
+export function CanclePopup({
+  close,
+  onSignedOut,
+}: {
+  close: (result?: boolean) => void;
+  /** After "YES" has forgotten the rider: the move to the sign-in screen. */
+  onSignedOut: () => void;
+}) {
   const { width, height } = useWindowDimensions();
   const auth = useAuthManager();
   const api = useGetApiManager();
-  // Dialog layers are drawn above the navigator, outside any screen: the stack is reached
-  // through the root's navigation handle then.
-  const screenNavigation = useContext(NavigationContext);
 
   const onYes = () => {
     // Each removal clears the whole store; neither is waited for.
@@ -59,7 +61,7 @@ export function CanclePopup({ close }: { close: (result?: boolean) => void }) {
     // after a failed fetch.
     auth.clearRecords();
     api.clearRecords();
-    movesOf(screenNavigation ?? navigationRef).clearAndOpen('LoginEmail');
+    onSignedOut();
     // The dialog layer sits above the navigation stack; it goes with the stack it belonged to.
     close();
   };
@@ -102,8 +104,11 @@ export function CanclePopup({ close }: { close: (result?: boolean) => void }) {
 }
 
 /** Opens the logout dialog; it closes with false on "NO" (a tap outside or Back does the same). */
-export function openLogoutDialog(dialog: DialogApi): Promise<boolean | undefined> {
-  return dialog.open<boolean>((close) => <CanclePopup close={close} />, {
+export function openLogoutDialog(
+  dialog: DialogApi,
+  onSignedOut: () => void,
+): Promise<boolean | undefined> {
+  return dialog.open<boolean>((close) => <CanclePopup close={close} onSignedOut={onSignedOut} />, {
     dismissable: true,
     backdrop: 'dim54',
     animation: 'none',

@@ -1,13 +1,14 @@
 // The document upload tile, and the "Camera" / "Gallery" dialog that the profile editor and the
 // document upload screen open before a pick.
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Animated, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { LocalFile } from '../platform/files/types';
 import { pickImage, type ImageSource } from '../platform/picker';
 import { AppColors, FontStyleUtilities, FWT } from '../utils/font_style';
+import { useAlive } from '../utils/latest';
 import { AppText } from './app_text';
-import type { DialogApi } from './dialog_host';
+import { type DialogApi, useDialog } from './dialog_host';
 import { Upload } from './icons';
 
 export type { ImageSource };
@@ -83,6 +84,24 @@ export async function pickPicture(source: ImageSource): Promise<PickOutcome> {
   } catch {
     return { kind: 'failed' };
   }
+}
+
+/**
+ * The source dialog, then the picker. `onPick` gets the picked file, or null when the rider
+ * closed the picker without choosing (the earlier pick is dropped, and the stored picture shows
+ * again); a dialog left without a source or a failed pick changes nothing.
+ */
+export function usePictureChoice(onPick: (file: LocalFile | null) => void): () => Promise<void> {
+  const dialog = useDialog();
+  const alive = useAlive();
+  return useCallback(async () => {
+    const source = await openImageSourceDialog(dialog);
+    if (!source || !alive()) return;
+    const outcome = await pickPicture(source);
+    if (!alive()) return;
+    if (outcome.kind === 'picked') onPick(outcome.file);
+    else if (outcome.kind === 'cancelled') onPick(null);
+  }, [alive, dialog, onPick]);
 }
 
 type SelectImageProps = {

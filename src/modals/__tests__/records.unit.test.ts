@@ -1,4 +1,4 @@
-import { FormatError } from '../../services/errors';
+import { FormatError } from '../../utils/errors';
 import { DocsModal, DocumentData } from '../docs_modal';
 import {
   NewAddressData,

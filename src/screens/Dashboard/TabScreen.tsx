@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { NewOffers, NewOffersContext, useNewOffersCount } from '../../services/new_offers';
 import { AppColors, FontStyleUtilities, FWT } from '../../utils/font_style';
 import { ImageUtils, type ImageName } from '../../utils/image_utils';
-import { useMessageBarLift } from '../../utils/snackbar';
+import { useMessageBarLift } from '../../widgets/snackbar';
 import { AppText } from '../../widgets/app_text';
 import { CommonAppBar } from '../../widgets/app_bars';
 import { NavBarIconWithTxt } from '../../widgets/nav_bar_item';

@@ -1,13 +1,13 @@
 // The document checklist: the five document kinds the back end collects, each opening the screen
 // that uploads it. It calls nothing and keeps no state.
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '../../navigation';
 import { AppColors, FontStyleUtilities, FWT } from '../../utils/font_style';
 import { imageSource, ImageUtils } from '../../utils/image_utils';
-import { AppBarSimple } from '../../widgets/app_bars';
 import { AppText } from '../../widgets/app_text';
+import { FormScreen } from '../../widgets/form_screen';
 import { ArrowForward } from '../../widgets/icons';
 
 export type DocumentKind = {
@@ -40,47 +40,43 @@ export const DOCUMENT_KINDS: readonly DocumentKind[] = [
 export function Document() {
   const navigation = useAppNavigation();
   return (
-    <View style={styles.screen}>
-      <AppBarSimple title="Document" />
-      <ScrollView contentContainerStyle={styles.content} role="main">
-        <View style={styles.pictureBox}>
-          <Image
-            source={imageSource(ImageUtils.card)}
-            style={styles.picture}
-            resizeMode="contain"
-            accessibilityIgnoresInvertColors
-          />
-        </View>
-        <AppText style={styles.title}>Upload Document</AppText>
-        <AppText style={styles.sentence}>
-          We need to see your name clearly printed on an official document
-        </AppText>
-        <View style={styles.card}>
-          {DOCUMENT_KINDS.map((kind, i) => (
-            <React.Fragment key={kind.docId}>
-              {i > 0 ? <View style={styles.divider} /> : null}
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={kind.label}
-                onPress={() =>
-                  navigation.openOnTop(kind.screen, { docId: kind.docId, docName: kind.docName })
-                }
-                style={styles.row}
-              >
-                <AppText style={styles.label}>{kind.label}</AppText>
-                <ArrowForward size={20} color={AppColors.grey} />
-              </Pressable>
-            </React.Fragment>
-          ))}
-        </View>
-      </ScrollView>
-    </View>
+    <FormScreen title="Document" onBack={navigation.goBack} contentStyle={styles.content}>
+      <View style={styles.pictureBox}>
+        <Image
+          source={imageSource(ImageUtils.card)}
+          style={styles.picture}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+      </View>
+      <AppText style={styles.title}>Upload Document</AppText>
+      <AppText style={styles.sentence}>
+        We need to see your name clearly printed on an official document
+      </AppText>
+      <View style={styles.card}>
+        {DOCUMENT_KINDS.map((kind, i) => (
+          <React.Fragment key={kind.docId}>
+            {i > 0 ? <View style={styles.divider} /> : null}
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={kind.label}
+              onPress={() =>
+                navigation.openOnTop(kind.screen, { docId: kind.docId, docName: kind.docName })
+              }
+              style={styles.row}
+            >
+              <AppText style={styles.label}>{kind.label}</AppText>
+              <ArrowForward size={20} color={AppColors.grey} />
+            </Pressable>
+          </React.Fragment>
+        ))}
+      </View>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
-  content: { paddingHorizontal: 20, paddingBottom: 30, alignItems: 'center' },
+  content: { alignItems: 'center' },
   pictureBox: { width: 110, height: 110, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 100, height: 100, tintColor: AppColors.accent },
   title: {

@@ -1,7 +1,7 @@
 // The profile editor: fetches the profile, pre-fills five fields, lets the rider pick a new photo
 // and sends it all with "UPDATE". The profile screen fetches again when this screen leaves.
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { UserGetModal } from '../../modals/user_get';
 import { useAppNavigation } from '../../navigation';
@@ -11,20 +11,19 @@ import { readRider } from '../../services/rider';
 import { NO_MESSAGE, PROFILE_NOT_LOADED, reportFailure } from '../../utils/failure';
 import { AppColors } from '../../utils/font_style';
 import { useAlive } from '../../utils/latest';
-import { useScaffoldSnackbar } from '../../utils/snackbar';
+import { useScaffoldSnackbar } from '../../widgets/snackbar';
 import { textOf } from '../../utils/text';
-import { AppBarSimple } from '../../widgets/app_bars';
 import { SendButton } from '../../widgets/buttons';
 import { useGate } from '../../widgets/Connection';
-import { useDialog } from '../../widgets/dialog_host';
 import {
   RoundedInputFieldController,
   useTextController,
   type TextController,
 } from '../../widgets/fields';
+import { FormButton, FormScreen } from '../../widgets/form_screen';
 import { Camera } from '../../widgets/icons';
 import { PHOTO_FRAME, PhotoFrame, RiderPhoto } from '../../widgets/rider_photo';
-import { openImageSourceDialog, pickPicture } from '../../widgets/select_image';
+import { usePictureChoice } from '../../widgets/select_image';
 
 export const UPDATE_FAILED = NO_MESSAGE;
 
@@ -48,7 +47,6 @@ export function EditProfile() {
   const auth = useAuthManager();
   const navigation = useAppNavigation();
   const snackbar = useScaffoldSnackbar();
-  const dialog = useDialog();
   const gate = useGate();
   const alive = useAlive();
 
@@ -95,15 +93,7 @@ export function EditProfile() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const showPickerDialog = async () => {
-    const source = await openImageSourceDialog(dialog);
-    if (!source || !alive()) return;
-    const outcome = await pickPicture(source);
-    if (!alive()) return;
-    if (outcome.kind === 'picked') setPickedImage(outcome.file);
-    // A cancel drops the earlier pick; the stored photo shows again.
-    else if (outcome.kind === 'cancelled') setPickedImage(null);
-  };
+  const choosePhoto = usePictureChoice(setPickedImage);
 
   const updateProfile = async (texts: Record<FieldKey, string>, file: LocalFile | null) => {
     try {
@@ -154,51 +144,42 @@ export function EditProfile() {
   );
 
   return (
-    <View style={styles.screen}>
-      <AppBarSimple title="Edit Profile" />
-      <ScrollView
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        role="main"
-      >
-        <View style={styles.photoArea}>
-          <PhotoFrame>{photo}</PhotoFrame>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Change photo"
-            onPress={() => void showPickerDialog()}
-            style={styles.cameraTouch}
-          >
-            <View style={styles.camera}>
-              <Camera size={22} color={AppColors.white} />
-            </View>
-          </Pressable>
-        </View>
-        {PROFILE_FIELDS.map(({ key, hint, keyboard }) => (
-          <View key={key} style={styles.field}>
-            <RoundedInputFieldController
-              hint={hint}
-              onChange={() => {
-                edited.current.add(key);
-              }}
-              flag1={false}
-              keyboard={keyboard}
-              flag2
-              controller={controllers[key]}
-            />
+    <FormScreen title="Edit Profile" onBack={navigation.goBack}>
+      <View style={styles.photoArea}>
+        <PhotoFrame>{photo}</PhotoFrame>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Change photo"
+          onPress={() => void choosePhoto()}
+          style={styles.cameraTouch}
+        >
+          <View style={styles.camera}>
+            <Camera size={22} color={AppColors.white} />
           </View>
-        ))}
-        <View style={styles.update}>
-          <SendButton busy={isLoading} text="UPDATE" onTap={onUpdate} />
+        </Pressable>
+      </View>
+      {PROFILE_FIELDS.map(({ key, hint, keyboard }) => (
+        <View key={key} style={styles.field}>
+          <RoundedInputFieldController
+            hint={hint}
+            onChange={() => {
+              edited.current.add(key);
+            }}
+            flag1={false}
+            keyboard={keyboard}
+            flag2
+            controller={controllers[key]}
+          />
         </View>
-      </ScrollView>
-    </View>
+      ))}
+      <FormButton top={10}>
+        <SendButton busy={isLoading} text="UPDATE" onTap={onUpdate} />
+      </FormButton>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
-  content: { paddingHorizontal: 20, paddingBottom: 30 },
   photoArea: {
     width: PHOTO_FRAME + 10,
     height: PHOTO_FRAME + 10,
@@ -226,5 +207,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   field: { marginBottom: 16 },
-  update: { marginTop: 10, minHeight: 55, justifyContent: 'center' },
 });

@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } f
 
 import { mapsBaseUrl } from '../../config';
 import type { NewAddressData, OrderList, OrderModal } from '../../modals/order_modal';
+import { useAppNavigation } from '../../navigation';
 import { dial, openExternal } from '../../platform/linking';
 import { foodImageUrl } from '../../services/images';
 import { orderDateText } from '../../utils/common_functio';
@@ -12,7 +13,7 @@ import { log } from '../../utils/logger';
 import { percentEncode, textOf } from '../../utils/text';
 import { AppBarSimple } from '../../widgets/app_bars';
 import { AppText } from '../../widgets/app_text';
-import { Person, Phone, Pin } from '../../widgets/icons';
+import { type IconProps, Person, Phone, Pin } from '../../widgets/icons';
 
 /**
  * One value from the back end as one component of an address: percent-encoded, so it
@@ -75,6 +76,7 @@ interface OrderDetailProps {
 /** "My Order Details": one order in full, read from the card's record and never changed. */
 export function OrderDetail({ route }: OrderDetailProps) {
   const { order } = route.params;
+  const navigation = useAppNavigation();
   const { width } = useWindowDimensions();
   const wrapWidth = width / 1.8;
   const address = order.new_address_data;
@@ -83,7 +85,7 @@ export function OrderDetail({ route }: OrderDetailProps) {
 
   return (
     <View style={styles.screen}>
-      <AppBarSimple title="My Order Details" />
+      <AppBarSimple title="My Order Details" onBack={navigation.goBack} />
       <ScrollView contentContainerStyle={styles.content} role="main">
         <View style={styles.summary} testID="order-summary">
           <Image
@@ -111,66 +113,34 @@ export function OrderDetail({ route }: OrderDetailProps) {
           </View>
         </View>
 
-        <AppText style={[FontStyleUtilities.f16(AppColors.black, FWT.semiBold), styles.heading]}>
-          Delivery to
-        </AppText>
-        <View style={styles.card} testID="delivery-to">
-          <Image
-            source={imageSource(ImageUtils.logoOnLight)}
-            style={styles.logo}
-            resizeMode="contain"
-          />
-          <View style={styles.cardText}>
-            <IconLine
-              icon={<Person size={14} color={AppColors.grey} />}
-              text={textOf(address?.full_name)}
-            />
-            <IconLine
-              icon={<Phone size={14} color={AppColors.grey} />}
-              text={textOf(address?.phone_number)}
-            />
-            <IconLine
-              icon={<Pin size={14} color={AppColors.grey} />}
-              text={deliveryAddressLine(address)}
-              width={wrapWidth}
-            />
-            <View style={styles.buttons}>
-              <OutlinedButton label="Call" onPress={() => void call(address)} />
-              <View style={styles.buttonGap} />
-              <OutlinedButton label="Direction" onPress={() => void launchDirections(address)} />
-            </View>
+        <PlaceCard
+          heading="Delivery to"
+          testID="delivery-to"
+          lines={[
+            { icon: Person, text: textOf(address?.full_name) },
+            { icon: Phone, text: textOf(address?.phone_number) },
+            { icon: Pin, text: deliveryAddressLine(address), width: wrapWidth },
+          ]}
+        >
+          <View style={styles.buttons}>
+            <OutlinedButton label="Call" onPress={() => void call(address)} />
+            <View style={styles.buttonGap} />
+            <OutlinedButton label="Direction" onPress={() => void launchDirections(address)} />
           </View>
-        </View>
-
-        <AppText style={[FontStyleUtilities.f16(AppColors.black, FWT.semiBold), styles.heading]}>
-          Delivery from
-        </AppText>
-        <View style={styles.card} testID="delivery-from">
-          <Image
-            source={imageSource(ImageUtils.logoOnLight)}
-            style={styles.logo}
-            resizeMode="contain"
-          />
-          {restaurant ? (
-            <View style={styles.cardText}>
-              <IconLine
-                icon={<Pin size={14} color={AppColors.grey} />}
-                text={textOf(restaurant.restaurant_address)}
-                width={wrapWidth}
-              />
-              <IconLine
-                icon={<Person size={14} color={AppColors.grey} />}
-                text={textOf(restaurant.restaurant_name)}
-              />
-              <IconLine
-                icon={<Phone size={14} color={AppColors.grey} />}
-                text={textOf(restaurant.restaurant_contact_no)}
-              />
-            </View>
-          ) : (
-            <View style={styles.noRestaurant} testID="no-restaurant" />
-          )}
-        </View>
+        </PlaceCard>
+        <PlaceCard
+          heading="Delivery from"
+          testID="delivery-from"
+          lines={
+            restaurant
+              ? [
+                  { icon: Pin, text: textOf(restaurant.restaurant_address), width: wrapWidth },
+                  { icon: Person, text: textOf(restaurant.restaurant_name) },
+                  { icon: Phone, text: textOf(restaurant.restaurant_contact_no) },
+                ]
+              : null
+          }
+        />
 
         <View style={[styles.card, styles.products]} testID="products">
           <AppText style={FontStyleUtilities.f16(AppColors.black, FWT.semiBold)}>
@@ -193,10 +163,55 @@ export function OrderDetail({ route }: OrderDetailProps) {
   );
 }
 
-function IconLine({ icon, text, width }: { icon: React.ReactNode; text: string; width?: number }) {
+type Line = { icon: React.ComponentType<IconProps>; text: string; width?: number };
+
+/**
+ * A heading over a white card with the logo and, beside it, lines each led by a small grey icon
+ * (a line with a width wraps within it), then `children`. No lines: an empty space stands there.
+ */
+function PlaceCard({
+  heading,
+  testID,
+  lines,
+  children,
+}: {
+  heading: string;
+  testID: string;
+  lines: Line[] | null;
+  children?: React.ReactNode;
+}) {
+  return (
+    <>
+      <AppText style={[FontStyleUtilities.f16(AppColors.black, FWT.semiBold), styles.heading]}>
+        {heading}
+      </AppText>
+      <View style={styles.card} testID={testID}>
+        <Image
+          source={imageSource(ImageUtils.logoOnLight)}
+          style={styles.logo}
+          resizeMode="contain"
+        />
+        {lines ? (
+          <View style={styles.cardText}>
+            {lines.map((line, i) => (
+              <IconLine key={i} {...line} />
+            ))}
+            {children}
+          </View>
+        ) : (
+          <View style={styles.noRestaurant} testID="no-restaurant" />
+        )}
+      </View>
+    </>
+  );
+}
+
+function IconLine({ icon: Icon, text, width }: Line) {
   return (
     <View style={styles.iconLine}>
-      <View style={styles.icon}>{icon}</View>
+      <View style={styles.icon}>
+        <Icon size={14} color={AppColors.grey} />
+      </View>
       <AppText
         style={[
           FontStyleUtilities.f14(AppColors.black, FWT.semiBold),

@@ -11,7 +11,7 @@ import { readRider } from '../../services/rider';
 import { PROFILE_NOT_LOADED, reportFailure } from '../../utils/failure';
 import { AppColors, FontStyleUtilities, FWT } from '../../utils/font_style';
 import { useAlive } from '../../utils/latest';
-import { useScaffoldSnackbar } from '../../utils/snackbar';
+import { useScaffoldSnackbar } from '../../widgets/snackbar';
 import { textOf } from '../../utils/text';
 import { AppText } from '../../widgets/app_text';
 import { NormalButton } from '../../widgets/buttons';
@@ -69,7 +69,7 @@ export function ProfileScreen() {
   // Coming back from the checklist reloads nothing.
   const openDocuments = () => navigation.openOnTop('Document');
 
-  const logout = () => openLogoutDialog(dialog);
+  const logout = () => openLogoutDialog(dialog, () => navigation.clearAndOpen('LoginEmail'));
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} role="main">

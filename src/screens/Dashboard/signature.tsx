@@ -3,9 +3,9 @@
 // kind the checklist passed ("4", "Signature").
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '../../navigation';
+import { type RootStackParamList, useAppNavigation } from '../../navigation';
 import { documentsDirectory, writeFile } from '../../platform/files';
 import type { LocalFile } from '../../platform/files/types';
 import { useAuthManager } from '../../services/holders';
@@ -14,10 +14,10 @@ import { messageOf, reportFailure } from '../../utils/failure';
 import { AppColors } from '../../utils/font_style';
 import { useAlive } from '../../utils/latest';
 import { log } from '../../utils/logger';
-import { useScaffoldSnackbar } from '../../utils/snackbar';
-import { AppBarSimple } from '../../widgets/app_bars';
+import { useScaffoldSnackbar } from '../../widgets/snackbar';
 import { BlankButton, SendButton } from '../../widgets/buttons';
 import { useGate } from '../../widgets/Connection';
+import { FormButton, FormScreen } from '../../widgets/form_screen';
 import { SignaturePad, useSignatureStore } from '../../widgets/signature_pad';
 
 /** The file the export is written to; the name says JPEG although the bytes are PNG. */
@@ -38,6 +38,7 @@ export function signaturePath(directory: string): string {
 export function Signatures() {
   const { docId, docName } = useRoute<RouteProp<RootStackParamList, 'Signatures'>>().params;
   const auth = useAuthManager();
+  const navigation = useAppNavigation();
   const snackbar = useScaffoldSnackbar();
   const gate = useGate();
   const alive = useAlive();
@@ -85,31 +86,26 @@ export function Signatures() {
   };
 
   return (
-    <View style={styles.screen}>
-      <AppBarSimple title="Add Signature" />
-      <ScrollView contentContainerStyle={styles.content} scrollEnabled={!drawing} role="main">
-        <View style={styles.padArea}>
-          <SignaturePad
-            store={store}
-            height={PAD_HEIGHT}
-            backgroundColor={AppColors.grey}
-            onDrawingChange={onDrawingChange}
-          />
-        </View>
-        <View style={styles.button}>
-          <SendButton busy={isUploading} text="Submit" onTap={onSubmit} />
-        </View>
-        <View style={styles.button}>
-          <BlankButton text="Reset" onTap={() => store.clear()} color={AppColors.accent} />
-        </View>
-      </ScrollView>
-    </View>
+    <FormScreen title="Add Signature" onBack={navigation.goBack} scrollEnabled={!drawing}>
+      <View style={styles.padArea}>
+        <SignaturePad
+          store={store}
+          height={PAD_HEIGHT}
+          backgroundColor={AppColors.grey}
+          onDrawingChange={onDrawingChange}
+        />
+      </View>
+      <FormButton top={20}>
+        <SendButton busy={isUploading} text="Submit" onTap={onSubmit} />
+      </FormButton>
+      <FormButton top={20}>
+        <BlankButton text="Reset" onTap={() => store.clear()} color={AppColors.accent} />
+      </FormButton>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
-  content: { paddingHorizontal: 20, paddingBottom: 30 },
   padArea: {
     height: PAD_AREA_HEIGHT,
     borderRadius: 10,
@@ -118,5 +114,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 10,
   },
-  button: { marginTop: 20, minHeight: 55, justifyContent: 'center' },
 });

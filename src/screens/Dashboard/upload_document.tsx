@@ -2,10 +2,10 @@
 // (of all kinds) and deletes them one by one, each call behind the connectivity gate.
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { DocsModal, DocumentData } from '../../modals/docs_modal';
-import type { RootStackParamList } from '../../navigation';
+import { type RootStackParamList, useAppNavigation } from '../../navigation';
 import type { LocalFile } from '../../platform/files/types';
 import { useAuthManager, useGetApiManager } from '../../services/holders';
 import { documentImageUrl } from '../../services/images';
@@ -20,15 +20,14 @@ import { AppColors, FontStyleUtilities, FWT } from '../../utils/font_style';
 import { imageSource, ImageUtils } from '../../utils/image_utils';
 import { useAlive } from '../../utils/latest';
 import { Loader } from '../../utils/loader';
-import { useScaffoldSnackbar } from '../../utils/snackbar';
+import { useScaffoldSnackbar } from '../../widgets/snackbar';
 import { textOf } from '../../utils/text';
-import { AppBarSimple } from '../../widgets/app_bars';
 import { AppText } from '../../widgets/app_text';
 import { SendButton } from '../../widgets/buttons';
 import { useGate } from '../../widgets/Connection';
-import { useDialog } from '../../widgets/dialog_host';
+import { FormButton, FormScreen } from '../../widgets/form_screen';
 import { ListFailure } from '../../widgets/list_failure';
-import { openImageSourceDialog, pickPicture, SelectImage } from '../../widgets/select_image';
+import { SelectImage, usePictureChoice } from '../../widgets/select_image';
 
 export const UPLOAD_SENTENCE =
   'Follow the instructions you have received in your email and upload it securily from here';
@@ -41,7 +40,7 @@ export function UploadDocument() {
   const auth = useAuthManager();
   const api = useGetApiManager();
   const snackbar = useScaffoldSnackbar();
-  const dialog = useDialog();
+  const navigation = useAppNavigation();
   const gate = useGate();
   const alive = useAlive();
 
@@ -114,14 +113,7 @@ export function UploadDocument() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const showPickerDialog = async () => {
-    const source = await openImageSourceDialog(dialog);
-    if (!source || !alive()) return;
-    const outcome = await pickPicture(source);
-    if (!alive()) return;
-    if (outcome.kind === 'picked') setPickedImage(outcome.file);
-    else if (outcome.kind === 'cancelled') setPickedImage(null);
-  };
+  const choosePicture = usePictureChoice(setPickedImage);
 
   const onSubmit = () => {
     // The pick stays after an upload, so another tap sends the same picture again.
@@ -150,66 +142,57 @@ export function UploadDocument() {
   const rows = documents?.document_data ?? [];
 
   return (
-    <View style={styles.screen}>
-      <AppBarSimple title={docName} />
-      <ScrollView
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        role="main"
-      >
-        <AppText style={styles.sentence}>{UPLOAD_SENTENCE}</AppText>
-        <SelectImage imagePath={imagePath} onTap={() => void showPickerDialog()} />
-        <View style={styles.list}>
-          {isLoading ? (
-            <View style={styles.listLoader}>
-              <Loader />
-            </View>
-          ) : listFailed ? (
-            <ListFailure text={DOCUMENTS_FAILED_LINE} onRetry={retryDocs} />
-          ) : (
-            rows.map((row, i) => (
-              <View
-                key={`${textOf(row.id)}-${i}`}
-                style={styles.row}
-                accessibilityLabel={textOf(row.name)}
-              >
-                <View style={styles.rowStart}>
-                  <Image
-                    source={{ uri: documentImageUrl(textOf(row.document)) }}
-                    style={styles.rowPicture}
-                    resizeMode="cover"
-                    accessibilityLabel={`${textOf(row.name)} picture`}
-                    accessibilityIgnoresInvertColors
-                  />
-                  <AppText style={styles.rowName}>{textOf(row.name)}</AppText>
-                </View>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={`Delete ${textOf(row.name)}`}
-                  onPress={() => onDelete(row)}
-                  style={styles.deleteTouch}
-                >
-                  <Image
-                    source={imageSource(ImageUtils.delete)}
-                    style={styles.delete}
-                    accessibilityIgnoresInvertColors
-                  />
-                </Pressable>
+    <FormScreen title={docName} onBack={navigation.goBack}>
+      <AppText style={styles.sentence}>{UPLOAD_SENTENCE}</AppText>
+      <SelectImage imagePath={imagePath} onTap={() => void choosePicture()} />
+      <View style={styles.list}>
+        {isLoading ? (
+          <View style={styles.listLoader}>
+            <Loader />
+          </View>
+        ) : listFailed ? (
+          <ListFailure text={DOCUMENTS_FAILED_LINE} onRetry={retryDocs} />
+        ) : (
+          rows.map((row, i) => (
+            <View
+              key={`${textOf(row.id)}-${i}`}
+              style={styles.row}
+              accessibilityLabel={textOf(row.name)}
+            >
+              <View style={styles.rowStart}>
+                <Image
+                  source={{ uri: documentImageUrl(textOf(row.document)) }}
+                  style={styles.rowPicture}
+                  resizeMode="cover"
+                  accessibilityLabel={`${textOf(row.name)} picture`}
+                  accessibilityIgnoresInvertColors
+                />
+                <AppText style={styles.rowName}>{textOf(row.name)}</AppText>
               </View>
-            ))
-          )}
-        </View>
-        <View style={styles.submit}>
-          <SendButton busy={isUploading} text="Submit for review" onTap={onSubmit} />
-        </View>
-      </ScrollView>
-    </View>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Delete ${textOf(row.name)}`}
+                onPress={() => onDelete(row)}
+                style={styles.deleteTouch}
+              >
+                <Image
+                  source={imageSource(ImageUtils.delete)}
+                  style={styles.delete}
+                  accessibilityIgnoresInvertColors
+                />
+              </Pressable>
+            </View>
+          ))
+        )}
+      </View>
+      <FormButton top={20}>
+        <SendButton busy={isUploading} text="Submit for review" onTap={onSubmit} />
+      </FormButton>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
-  content: { paddingHorizontal: 20, paddingBottom: 30 },
   sentence: {
     ...FontStyleUtilities.f14(AppColors.docText, FWT.regular),
     textAlign: 'center',
@@ -239,5 +222,4 @@ const styles = StyleSheet.create({
   // 48 × 48 around the 23 × 23 mark; the negative margin keeps the mark where it was.
   deleteTouch: { padding: 12.5, margin: -12.5 },
   delete: { width: 23, height: 23, tintColor: AppColors.accent },
-  submit: { marginTop: 20, minHeight: 55, justifyContent: 'center' },
 });

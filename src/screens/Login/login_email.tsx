@@ -6,13 +6,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '../../navigation';
 import { getToken as pushToken } from '../../platform/push';
-import { isCallError, SERVER_UNREACHABLE } from '../../services/errors';
+import { isCallError, SERVER_UNREACHABLE } from '../../utils/errors';
 import { useAuthManager } from '../../services/holders';
 import { AppColors, FontStyleUtilities, FWT } from '../../utils/font_style';
 import { messageOf } from '../../utils/failure';
 import { useAlive } from '../../utils/latest';
 import { Loader } from '../../utils/loader';
-import { useScaffoldSnackbar } from '../../utils/snackbar';
+import { useScaffoldSnackbar } from '../../widgets/snackbar';
 import { AppLogo } from '../../widgets/app_logo';
 import { AppText } from '../../widgets/app_text';
 import { NormalButton } from '../../widgets/buttons';

@@ -6,7 +6,7 @@ import { UserGetModal } from '../../modals/user_get';
 import { files } from '../../platform/files';
 import { sharedPref } from '../../utils/shared_pref';
 import { AuthManager } from '../auth_mnager';
-import { FormatError, TransportError } from '../errors';
+import { FormatError, TransportError } from '../../utils/errors';
 import { type TestServer, closedPortBase, multipartParts, startServer } from './test_server';
 
 let server: TestServer;

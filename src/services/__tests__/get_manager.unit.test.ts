@@ -1,7 +1,7 @@
 import { DOCUMENT_KEYS, order, texts } from '../../modals/__tests__/fixtures';
 import { DocsModal } from '../../modals/docs_modal';
 import { OrderModal } from '../../modals/order_modal';
-import { FormatError, TransportError } from '../errors';
+import { FormatError, TransportError } from '../../utils/errors';
 import { GetApiManager } from '../get_manager';
 import { type TestServer, closedPortBase, startServer } from './test_server';
 

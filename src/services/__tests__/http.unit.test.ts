@@ -1,5 +1,5 @@
 import { files } from '../../platform/files';
-import { TransportError, FormatError } from '../errors';
+import { TransportError, FormatError } from '../../utils/errors';
 import { ApiClient, MultipartRequest, charsetOf, decodeBody, formBody } from '../http';
 import { type TestServer, closedPortBase, multipartParts, startServer } from './test_server';
 

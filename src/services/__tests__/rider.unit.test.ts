@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { sharedPref } from '../../utils/shared_pref';
-import { FormatError } from '../errors';
+import { FormatError } from '../../utils/errors';
 import { readRider } from '../rider';
 
 beforeEach(() => AsyncStorage.clear());

@@ -2,7 +2,7 @@
 // The text is read and written as local time with no shift, so the result does not depend on the
 // machine's time zone.
 import { setLanguage } from '../../i18n';
-import { FormatError } from '../../services/errors';
+import { FormatError } from '../errors';
 import { changeDateFormat, orderDateText, timeOfDay } from '../common_functio';
 
 describe('changeDateFormat', () => {

@@ -1,4 +1,4 @@
-import { FormatError, SERVER_UNREACHABLE, TransportError } from '../../services/errors';
+import { FormatError, SERVER_UNREACHABLE, TransportError } from '../errors';
 import { DONE, messageOf, NO_MESSAGE, reportFailure } from '../failure';
 
 describe('messageOf', () => {

@@ -46,13 +46,14 @@ describe('home action rules: the first matching rule decides', () => {
     expect(homeActionsFor({ assigned, order_status: status }).map((a) => a.label)).toEqual(labels);
   });
 
-  test('codes sent by each button', () => {
-    expect(Object.values(ACTIONS).map((a) => [a.label, a.code])).toEqual([
-      ['Accept', '1'],
-      ['Reject', '2'],
-      ['Pick up', '12'],
-      ['Out For Delivery', '13'],
-      ['Complete', null],
+  // The step each button takes is Home's to say (screens/Dashboard/__tests__/orders_screens).
+  test('the buttons and their labels', () => {
+    expect(Object.values(ACTIONS).map((a) => a.label)).toEqual([
+      'Accept',
+      'Reject',
+      'Pick up',
+      'Out For Delivery',
+      'Complete',
     ]);
     expect(NEW_ORDER_ACTIONS.map((a) => a.label)).toEqual(['Accept']);
   });

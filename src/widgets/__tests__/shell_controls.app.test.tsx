@@ -15,7 +15,7 @@ import {
   SNACKBAR_DURATION_MS,
   useMessageBarLift,
   useScaffoldSnackbar,
-} from '../../utils/snackbar';
+} from '../snackbar';
 import { AppBarSimple, CommonAppBar } from '../app_bars';
 import {
   BlankButton,
@@ -262,7 +262,10 @@ describe('title bars', () => {
       </>
     );
   }
-  const Pushed = () => <AppBarSimple title="Document" />;
+  function Pushed() {
+    const nav = useAppNavigation();
+    return <AppBarSimple title="Document" onBack={nav.goBack} />;
+  }
 
   test('the back arrow of the white bar returns to the screen below', async () => {
     wrap(

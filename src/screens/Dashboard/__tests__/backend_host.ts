@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
 import { buildServer } from '../../../../server/app';
+import { seedIfNew } from '../../../../server/seed_rows';
 
 type Running = { close(): Promise<unknown>; dataDir: string };
 const running = new Map<number, Running>();
@@ -23,6 +24,7 @@ createInterface({ input: process.stdin }).on('line', (line) => {
     try {
       if (msg.cmd === 'start') {
         const dataDir = mkdtempSync(join(tmpdir(), 'velmora-app-test-'));
+        seedIfNew(dataDir);
         const server = await buildServer({ dataDir });
         await server.listen({ host: '127.0.0.1', port: 0 });
         const id = ++next;

@@ -8,7 +8,7 @@ import { connectionType } from '../../../platform/connectivity';
 import { writeFile } from '../../../platform/files';
 import type { LocalFile } from '../../../platform/files/types';
 import { pickImage } from '../../../platform/picker';
-import { SERVER_UNREACHABLE } from '../../../services/errors';
+import { SERVER_UNREACHABLE } from '../../../utils/errors';
 import { messageShown } from '../../../test-utils/app_harness';
 import {
   DOCUMENTS_FAILED_LINE,

@@ -7,7 +7,7 @@ import { RootStack } from '../../../app_root';
 import { connectionType } from '../../../platform/connectivity';
 import { dial, openExternal } from '../../../platform/linking';
 import { AuthManager } from '../../../services/auth_mnager';
-import { SERVER_UNREACHABLE } from '../../../services/errors';
+import { SERVER_UNREACHABLE } from '../../../utils/errors';
 import { GetApiManager } from '../../../services/get_manager';
 import { messageShown, renderWithProviders } from '../../../test-utils/app_harness';
 import { held, json, type Reply } from '../../../test-utils/scripted_backend';
@@ -279,6 +279,19 @@ describe('Home', () => {
     expect(backend.calls('order_status')).toEqual([{ order_id: '11', order_status_id: '2' }]);
     await waitFor(() => expect(backend.calls('order_list')).toHaveLength(2), WAIT);
     expect(connection.mock.calls.length).toBe(probes + 1);
+  });
+
+  test.each([
+    ['11', 'Accept', '1'],
+    ['11', 'Reject', '2'],
+    ['12', 'Pick up', '12'],
+    ['15', 'Out For Delivery', '13'],
+  ])('order %s: "%s" sends status %p', async (id, label, code) => {
+    backend.lists.pending.push(orderJson({ order_id: '15', assigned: '1', order_status: '12' }));
+    await homeReady();
+    fireEvent.press(action(id, label));
+    await message(`Order ${id} moved to ${code}`);
+    expect(backend.calls('order_status')).toEqual([{ order_id: id, order_status_id: code }]);
   });
 
   test('the code entry keeps its text between openings; only "Verify" sends; two messages in turn', async () => {

@@ -8,7 +8,7 @@ import { navigationRef } from '../../../navigation';
 import { writeFile } from '../../../platform/files';
 import type { LocalFile } from '../../../platform/files/types';
 import { pickImage } from '../../../platform/picker';
-import { SERVER_UNREACHABLE } from '../../../services/errors';
+import { SERVER_UNREACHABLE } from '../../../utils/errors';
 import { messageShown, stackNames } from '../../../test-utils/app_harness';
 import { PROFILE_NOT_LOADED } from '../../../utils/failure';
 import { UPDATE_FAILED } from '../edit_profile';

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as push from '../../../platform/push';
-import { SERVER_UNREACHABLE } from '../../../services/errors';
+import { SERVER_UNREACHABLE } from '../../../utils/errors';
 import { AuthManager } from '../../../services/auth_mnager';
 import { messageShown, stackNames } from '../../../test-utils/app_harness';
 import { held, json, type Reply } from '../../../test-utils/scripted_backend';

@@ -14,8 +14,8 @@ import { NavigationContext } from '@react-navigation/native';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppText } from '../widgets/app_text';
-import { AppColors, FontStyleUtilities, FWT } from './font_style';
+import { AppText } from './app_text';
+import { AppColors, FontStyleUtilities, FWT } from '../utils/font_style';
 
 export interface MessageBar {
   show(text: string): void;

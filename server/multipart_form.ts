@@ -1,60 +1,9 @@
-// What every route shares: the path prefix, the form schemas that turn a missing field into a
-// 400 envelope, our own error type, and the reading of the two multipart calls.
-import type { FastifyRequest, RouteShorthandOptions } from 'fastify';
+// The reading of the two multipart calls: their text fields and one picture, streamed to disk.
+import type { FastifyRequest } from 'fastify';
 
-import {
-  UPLOAD_LIMIT_BYTES,
-  discard,
-  isPlainFileName,
-  type ImageStore,
-  type ReceivedFile,
-} from '../images';
-import type { DocumentRepo } from '../repo_documents';
-import type { OrderRepo } from '../repo_orders';
-import type { RiderRepo } from '../repo_riders';
-import type { SignInLimit } from '../sign_in_limit';
+import { HttpError, ONE_PICTURE, PICTURE_TOO_LARGE, missingField, type Fields } from './calls';
+import { discard, isPlainFileName, type ImageStore, type ReceivedFile } from './images';
 
-export const API = '/kestrane/api/deliveryboy/';
-
-/** The form calls carry a few short fields; nothing legitimate comes near this. */
-export const FORM_BODY_LIMIT = 32 * 1024;
-const FIELD_MAX_LENGTH = 2000;
-/** The two multipart calls: one picture (its own limit is checked per file part) and a few fields. */
-export const UPLOAD_ROUTE_BODY_LIMIT = 21 * 1024 * 1024;
-
-export interface Deps {
-  riders: RiderRepo;
-  orders: OrderRepo;
-  documents: DocumentRepo;
-  images: ImageStore;
-  signIns: SignInLimit;
-}
-
-export type Fields = Record<string, string>;
-
-/** A failure whose message is ours and fit for a rider's eyes; sent as {status:0,message}. */
-export class HttpError extends Error {
-  constructor(
-    readonly statusCode: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-export const missingField = (name: string) =>
-  new HttpError(400, `The request is missing the field "${name}".`);
-
-/** Route options of a form call: its fields (all text), the required ones first. */
-export function formRoute(required: string[], optional: string[] = []): RouteShorthandOptions {
-  const properties = Object.fromEntries(
-    [...required, ...optional].map((f) => [f, { type: 'string', maxLength: FIELD_MAX_LENGTH }]),
-  );
-  return { bodyLimit: FORM_BODY_LIMIT, schema: { body: { type: 'object', required, properties } } };
-}
-
-export const PICTURE_TOO_LARGE = `The picture is too large: it may be at most ${UPLOAD_LIMIT_BYTES / (1024 * 1024)} MB.`;
-export const ONE_PICTURE = 'Send only one picture.';
 const UNREADABLE_UPLOAD = 'The upload could not be read. Please send it again.';
 const TOO_MANY_PARTS = 'The request is too large.';
 
@@ -88,18 +37,15 @@ export async function readMultipart(
         if (!wanted) {
           const size = await drain(part.file);
           if (part.filename === '' && size === 0) continue; // an empty file input
-          problem ??= new HttpError(
-            400,
-            fileProblem(part.fieldname, part.filename, fileField, file),
-          );
+          problem ??= new HttpError(400, fileProblem(part.fieldname, fileField, file));
         } else {
           file = { filename: part.filename, ...(await images.receive(part.file)) };
           if (part.file.truncated) throw new HttpError(413, PICTURE_TOO_LARGE);
         }
       } else if (part.valueTruncated || part.fieldnameTruncated || typeof part.value !== 'string') {
-        problem ??= new HttpError(400, `The field "${part.fieldname}" is not valid.`);
+        problem ??= new HttpError(400, fieldProblem(part.fieldname, required, 'is not valid'));
       } else if (Object.hasOwn(fields, part.fieldname)) {
-        problem ??= new HttpError(400, `The field "${part.fieldname}" was sent twice.`);
+        problem ??= new HttpError(400, fieldProblem(part.fieldname, required, 'was sent twice'));
       } else {
         fields[part.fieldname] = part.value;
       }
@@ -113,13 +59,17 @@ export async function readMultipart(
   return { fields, file };
 }
 
-function fileProblem(
-  fieldname: string,
-  filename: string,
-  fileField: string,
-  file: MultipartInput['file'],
-): string {
-  if (fieldname !== fileField) return `Unexpected file part "${fieldname}".`;
+// A refusal names only the fields this call knows, in our own spelling: nothing the client sent
+// comes back (a field name can be any text, markup included).
+function fieldProblem(fieldname: string, known: string[], problem: string): string {
+  const ours = known.find((name) => name === fieldname);
+  return ours === undefined
+    ? `A field of the upload ${problem}.`
+    : `The field "${ours}" ${problem}.`;
+}
+
+function fileProblem(fieldname: string, fileField: string, file: MultipartInput['file']): string {
+  if (fieldname !== fileField) return 'The upload carries a file that this call does not take.';
   if (file) return ONE_PICTURE;
   return 'The file name is not accepted: send the picture under a plain file name.';
 }

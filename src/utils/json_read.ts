@@ -9,7 +9,7 @@
 // allocation on the good path, and they take the member's value rather than the key: the caller
 // reads `o.key` with a fixed name, which the engine resolves far faster than `o[key]` inside a
 // shared helper. The key is passed along only for the error message.
-import { FormatError } from '../services/errors';
+import { FormatError } from './errors';
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | JsonObject;
 export type JsonObject = { [key: string]: JsonValue };

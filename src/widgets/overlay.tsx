@@ -4,8 +4,8 @@
 import React, { createContext, useContext, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { AppText } from '../widgets/app_text';
-import { AppColors, FontStyleUtilities, FWT } from './font_style';
+import { AppText } from './app_text';
+import { AppColors, FontStyleUtilities, FWT } from '../utils/font_style';
 
 export interface LoadingOverlay {
   show(text?: string): void;

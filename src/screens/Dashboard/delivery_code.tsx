@@ -1,0 +1,85 @@
+// The flow behind "Complete": the "Verify Delivery" dialog, the check of the customer's code,
+// and only after an accepted code the last status change.
+import React, { useCallback, useRef } from 'react';
+import type { TextInput } from 'react-native';
+
+import { useAuthManager } from '../../services/holders';
+import { verifyDeliveryCode } from '../../services/order_actions';
+import { reportFailure } from '../../utils/failure';
+import { useAlive } from '../../utils/latest';
+import { Connection, useConnectionDialogue } from '../../widgets/Connection';
+import { useDialog } from '../../widgets/dialog_host';
+import { useLoadingOverlay } from '../../widgets/overlay';
+import { useScaffoldSnackbar } from '../../widgets/snackbar';
+import { VerifyDeliveryDialog } from '../../widgets/verify_delivery_dialog';
+
+export interface DeliveryCodeOptions {
+  /** The check's outcome, for the list's state: whether the back end accepted the code. */
+  onChecked: (accepted: boolean) => void;
+  /** The last status change, once the code is accepted; its completion takes the overlay down. */
+  complete: (orderId: string) => Promise<void>;
+}
+
+/**
+ * Gives the handler of a card's "Complete". The code entry's text and focus live as long as the
+ * calling screen: the dialog shows the code typed before, whichever order it opens for, and
+ * whatever the last check said.
+ */
+export function useDeliveryCode({ onChecked, complete }: DeliveryCodeOptions) {
+  const auth = useAuthManager();
+  const snackbar = useScaffoldSnackbar();
+  const overlay = useLoadingOverlay();
+  const dialog = useDialog();
+  const connectionDialogue = useConnectionDialogue();
+  const alive = useAlive();
+  const codeController = useRef('');
+  const codeFocus = useRef<TextInput | null>(null);
+
+  const otpConfirm = useCallback(
+    async (orderId: string) => {
+      const outcome = await verifyDeliveryCode(auth, orderId, codeController.current);
+      if (outcome.kind === 'failed') {
+        overlay.hide();
+        if (alive()) reportFailure(outcome.error, snackbar.show, 'code check');
+        return;
+      }
+      if (!alive()) {
+        overlay.hide();
+        return;
+      }
+      onChecked(outcome.kind === 'done');
+      if (outcome.kind === 'refused') overlay.hide();
+      snackbar.show(outcome.message);
+      if (outcome.kind === 'refused') return;
+      // The overlay stays up through the last status change.
+      if (await Connection.verifyInternet()) {
+        await complete(orderId);
+      } else {
+        overlay.hide();
+        if (alive()) void connectionDialogue();
+      }
+    },
+    [alive, auth, complete, connectionDialogue, onChecked, overlay, snackbar],
+  );
+
+  /** Opens the dialog for one order; "Verify" closes it and sends what was typed. */
+  return useCallback(
+    (orderId: string) => {
+      void dialog.open<void>((close) => (
+        <VerifyDeliveryDialog
+          initialCode={codeController.current}
+          onCodeChange={(code) => {
+            codeController.current = code;
+          }}
+          inputRef={codeFocus}
+          onVerify={() => {
+            close();
+            overlay.show('loading...');
+            void otpConfirm(orderId);
+          }}
+        />
+      ));
+    },
+    [dialog, otpConfirm, overlay],
+  );
+}

@@ -1,0 +1,123 @@
+// What Home and New Orders share: one feed list that loads behind the connectivity gate, polls
+// while shown, refreshes on a pull, and moves its orders on with status changes.
+import React, { useCallback, useEffect } from 'react';
+
+import type { OrderModal } from '../../modals/order_modal';
+import { useAppNavigation } from '../../navigation';
+import type { FeedChannel } from '../../services/feed_poller';
+import type { StepOutcome } from '../../services/order_actions';
+import { useFeedPolling } from '../../services/use_feed_polling';
+import { ORDERS_FAILED_LINE, reportFailure } from '../../utils/failure';
+import { useAlive } from '../../utils/latest';
+import { useGate } from '../../widgets/Connection';
+import { ListFailure } from '../../widgets/list_failure';
+import { type FeedReply, useOrderFeed, usePullToRefresh } from '../../widgets/order_list';
+import { useLoadingOverlay } from '../../widgets/overlay';
+import { useScaffoldSnackbar } from '../../widgets/snackbar';
+
+export interface FeedScreenOptions {
+  /** One load of the list through its holder, copied out at the call's completion. */
+  fetch: () => Promise<FeedReply>;
+  /** How often the list reloads quietly while it shows. */
+  intervalMs: number;
+  channel: FeedChannel;
+  /** Started with each load that the screen itself makes, on creation and on a pull. */
+  alongside?: () => void;
+  /**
+   * How a step's completion treats the list: `hidden` when the step put the loader over it
+   * (the list shows again, whatever the outcome), and whether a done step reloads the list only
+   * after a connection test or at once.
+   */
+  afterStep: { hidden: boolean; reload: 'after connection test' | 'at once' };
+}
+
+/**
+ * The feed list of one screen visit: loaded once on creation, kept fresh by its poller, reloaded
+ * on a pull or a retry. `runStep` runs a status change and settles it: the loading overlay comes
+ * down (even when the screen closed meanwhile: the overlay is app-wide), the rider reads the
+ * outcome, and a done step reloads the list.
+ */
+export function useFeedScreen({
+  fetch,
+  intervalMs,
+  channel,
+  alongside,
+  afterStep,
+}: FeedScreenOptions) {
+  const navigation = useAppNavigation();
+  const snackbar = useScaffoldSnackbar();
+  const overlay = useLoadingOverlay();
+  const gate = useGate();
+  const alive = useAlive();
+  const feed = useOrderFeed();
+  const { load, quietLoad, setIsLoading, setIsSuccess } = feed;
+
+  const { notice, foreground } = useFeedPolling({
+    intervalMs,
+    channel,
+    reload: () => quietLoad(fetch),
+  });
+
+  const reload = useCallback(() => load(() => foreground(fetch)), [fetch, foreground, load]);
+
+  const loadAll = () => {
+    void reload();
+    alongside?.();
+  };
+
+  useEffect(() => {
+    void gate(loadAll);
+    // Runs once per visit: the tab frame makes the screen afresh each time its tab is chosen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const refresh = () => void gate(loadAll);
+  const { refreshing, onRefresh } = usePullToRefresh(refresh);
+
+  const retry = () => {
+    setIsLoading(true);
+    void reload();
+  };
+
+  const { hidden, reload: reloadAfterStep } = afterStep;
+  const runStep = useCallback(
+    async (step: () => Promise<StepOutcome>, what: string) => {
+      const outcome = await step();
+      overlay.hide();
+      if (!alive()) return;
+      if (hidden) setIsLoading(false);
+      if (outcome.kind === 'failed') {
+        reportFailure(outcome.error, snackbar.show, what);
+        return;
+      }
+      setIsSuccess(outcome.kind === 'done');
+      snackbar.show(outcome.message);
+      if (outcome.kind !== 'done') return;
+      if (reloadAfterStep === 'at once') void reload();
+      else void gate(reload);
+    },
+    [alive, gate, hidden, overlay, reload, reloadAfterStep, setIsLoading, setIsSuccess, snackbar],
+  );
+
+  const onOpen = useCallback(
+    (order: OrderModal) => navigation.openOnTop('OrderDetail', { order }),
+    [navigation],
+  );
+
+  return {
+    ...feed,
+    notice,
+    reload,
+    refresh,
+    runStep,
+    /** The list area's props, but for the card's actions. */
+    listProps: {
+      isLoading: feed.isLoading,
+      orders: feed.orders,
+      refreshing,
+      onRefresh,
+      onOpen,
+      failure: feed.failed ? <ListFailure text={ORDERS_FAILED_LINE} onRetry={retry} /> : null,
+    },
+  };
+}
