@@ -1,7 +1,11 @@
 // The app's own texts in English, each exactly as riders have always read it: spacing, capitals
 // and spelling ("Aadhar Card " keeps its trailing blank) are part of the text. Keys name the
 // place, then the text: "<area>.<what>". "{{name}}" marks a value that t() fills in.
+import { shellEn } from './shell';
+
 export const en = {
+  ...shellEn,
+
   'net.checkConnection': 'Please Check your internet connection',
   'net.tryAgain': 'TRY AGAIN',
   'net.dialogLabel': 'No connection',
@@ -73,13 +77,11 @@ export const en = {
   'fresh.staleSince': 'This list may be out of date. Last updated {{time}}.',
   'fresh.refresh': 'Refresh',
 
-  'fail.retry': 'Try again',
   'fail.ordersLine': 'The orders could not be loaded.',
   'fail.documentsLine': 'Your documents could not be loaded.',
   'fail.ordersNotLoaded': 'The orders could not be loaded. Please try again.',
   'fail.documentsNotLoaded': 'Your documents could not be loaded. Please try again.',
   'fail.profileNotLoaded': 'Your profile could not be loaded. Please try again.',
-  'fail.unreachable': 'Could not reach the server. Please try again.',
   'fail.noMessage': 'Something went wrong',
   'fail.local': 'Something went wrong. Please try again.',
   'fail.signatureSave': 'The signature could not be saved on this phone. Please try again.',
@@ -105,6 +107,7 @@ export const en = {
   'profile.edit': 'Edit Profile',
   'profile.documents': 'Documents',
   'profile.logOut': 'Log Out',
+  'profile.language': 'Language',
 
   'photo.profile': 'Profile photo',
   'photo.none': 'No profile photo',
@@ -149,7 +152,14 @@ export const en = {
   'signature.submit': 'Submit',
   'signature.reset': 'Reset',
 
-  'push.channelName': 'High Importance Notifications',
+  'queue.savedOffline':
+    'No connection. "{{label}}" for order {{id}} is saved and will be sent when you are back online.',
+  'queue.alreadySaved': '"{{label}}" for order {{id}} is already saved and waiting to be sent.',
+  'queue.alreadyDone': '"{{label}}" for order {{id}} was already done.',
+  'queue.changedMeanwhile': 'Order {{id}} has changed meanwhile; "{{label}}" was not sent.',
+  'queue.logoutOne': '1 saved change is not sent yet. It will be lost if you log out now.',
+  'queue.logoutMany':
+    '{{count}} saved changes are not sent yet. They will be lost if you log out now.',
 
   'month.jan': 'Jan',
   'month.feb': 'Feb',

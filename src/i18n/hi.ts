@@ -2,8 +2,11 @@
 // डिलीवरी) written in Devanagari; digits, "₹" and AM/PM stay as in English. Typed by the English
 // keys, so a missing or unknown entry fails the type check.
 import type { Key } from './en';
+import { SHELL_TEXTS } from './shell';
 
 export const hi: Record<Key, string> = {
+  ...SHELL_TEXTS.hi,
+
   'net.checkConnection': 'कृपया अपना इंटरनेट कनेक्शन चेक करें',
   'net.tryAgain': 'फिर से कोशिश करें',
   'net.dialogLabel': 'कनेक्शन नहीं है',
@@ -74,13 +77,11 @@ export const hi: Record<Key, string> = {
   'fresh.staleSince': 'यह लिस्ट पुरानी हो सकती है। आख़िरी अपडेट {{time}} पर।',
   'fresh.refresh': 'रिफ़्रेश करें',
 
-  'fail.retry': 'फिर से कोशिश करें',
   'fail.ordersLine': 'ऑर्डर लोड नहीं हो पाए।',
   'fail.documentsLine': 'आपके डॉक्यूमेंट लोड नहीं हो पाए।',
   'fail.ordersNotLoaded': 'ऑर्डर लोड नहीं हो पाए। कृपया फिर से कोशिश करें।',
   'fail.documentsNotLoaded': 'आपके डॉक्यूमेंट लोड नहीं हो पाए। कृपया फिर से कोशिश करें।',
   'fail.profileNotLoaded': 'आपकी प्रोफ़ाइल लोड नहीं हो पाई। कृपया फिर से कोशिश करें।',
-  'fail.unreachable': 'सर्वर से कनेक्ट नहीं हो पाया। कृपया फिर से कोशिश करें।',
   'fail.noMessage': 'कुछ गड़बड़ हो गई',
   'fail.local': 'कुछ गड़बड़ हो गई। कृपया फिर से कोशिश करें।',
   'fail.signatureSave': 'सिग्नेचर इस फ़ोन में सेव नहीं हो पाया। कृपया फिर से कोशिश करें।',
@@ -106,6 +107,8 @@ export const hi: Record<Key, string> = {
   'profile.edit': 'प्रोफ़ाइल बदलें',
   'profile.documents': 'डॉक्यूमेंट',
   'profile.logOut': 'लॉग आउट करें',
+  // Drafted after the first table, for a native reader to check.
+  'profile.language': 'भाषा',
 
   'photo.profile': 'प्रोफ़ाइल फ़ोटो',
   'photo.none': 'कोई प्रोफ़ाइल फ़ोटो नहीं',
@@ -149,7 +152,15 @@ export const hi: Record<Key, string> = {
   'signature.submit': 'भेजें',
   'signature.reset': 'मिटाएँ',
 
-  'push.channelName': 'ज़रूरी सूचनाएँ',
+  // The offline queue's messages: drafted, for a native reader to check first. "{{label}}" is
+  // the button's label in the language shown (callers pass t() of the label's key).
+  'queue.savedOffline':
+    'कनेक्शन नहीं है। ऑर्डर {{id}} का "{{label}}" सेव हो गया है और इंटरनेट वापस आने पर भेजा जाएगा।',
+  'queue.alreadySaved': 'ऑर्डर {{id}} का "{{label}}" पहले से सेव है और भेजे जाने का इंतज़ार कर रहा है।',
+  'queue.alreadyDone': 'ऑर्डर {{id}} का "{{label}}" पहले ही हो चुका था।',
+  'queue.changedMeanwhile': 'ऑर्डर {{id}} इस बीच बदल गया; "{{label}}" नहीं भेजा गया।',
+  'queue.logoutOne': '1 सेव किया गया बदलाव अभी भेजा नहीं गया है। अभी लॉग आउट करने पर यह मिट जाएगा।',
+  'queue.logoutMany': '{{count}} सेव किए गए बदलाव अभी भेजे नहीं गए हैं। अभी लॉग आउट करने पर ये मिट जाएँगे।',
 
   'month.jan': 'जन॰',
   'month.feb': 'फ़र॰',

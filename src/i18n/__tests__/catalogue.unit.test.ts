@@ -82,6 +82,7 @@ const PLAIN: readonly [Key, string][] = [
   ['profile.edit', 'Edit Profile'],
   ['profile.documents', 'Documents'],
   ['profile.logOut', 'Log Out'],
+  ['profile.language', 'Language'],
   ['photo.profile', 'Profile photo'],
   ['photo.none', 'No profile photo'],
   ['logout.title', 'Logout'],
@@ -118,6 +119,7 @@ const PLAIN: readonly [Key, string][] = [
   ['signature.pad', 'Signature pad: draw your signature here'],
   ['signature.submit', 'Submit'],
   ['signature.reset', 'Reset'],
+  ['queue.logoutOne', '1 saved change is not sent yet. It will be lost if you log out now.'],
   ['push.channelName', 'High Importance Notifications'],
   ['month.jan', 'Jan'],
   ['month.feb', 'Feb'],
@@ -156,6 +158,31 @@ const FILLED: readonly [Key, Record<string, string | number>, string][] = [
   ['detail.itemLine', { price: '120', quantity: '2' }, '₹ 120 X 2'],
   ['upload.rowPicture', { name: 'Driving Licence' }, 'Driving Licence picture'],
   ['upload.delete', { name: 'Aadhar Card ' }, 'Delete Aadhar Card '],
+  [
+    'queue.savedOffline',
+    { label: 'Pick up', id: '1009' },
+    'No connection. "Pick up" for order 1009 is saved and will be sent when you are back online.',
+  ],
+  [
+    'queue.alreadySaved',
+    { label: 'Pick up', id: '1009' },
+    '"Pick up" for order 1009 is already saved and waiting to be sent.',
+  ],
+  [
+    'queue.alreadyDone',
+    { label: 'Accept', id: '1009' },
+    '"Accept" for order 1009 was already done.',
+  ],
+  [
+    'queue.changedMeanwhile',
+    { label: 'Complete', id: '1009' },
+    'Order 1009 has changed meanwhile; "Complete" was not sent.',
+  ],
+  [
+    'queue.logoutMany',
+    { count: 3 },
+    '3 saved changes are not sent yet. They will be lost if you log out now.',
+  ],
 ];
 
 // The tables mix keys of every kind, so their values are checked when the test runs.
