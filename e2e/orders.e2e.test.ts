@@ -5,9 +5,10 @@ import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_BRANCH_ID, DEMO_RIDER_ID, SEED_ORDERS } from '../server/seed';
 import { changeDateFormat } from '../src/utils/common_functio';
-import { SERVER_UNREACHABLE } from '../src/utils/errors';
+import { en } from '../src/i18n/en';
 import { cardOf, messageBar, screenshot, wheelListTo, withStack } from './fixture';
 
+const SERVER_UNREACHABLE = en['fail.unreachable'];
 const API = '/kestrane/api/deliveryboy/';
 
 const session = withStack({ signedIn: true });

@@ -8,16 +8,10 @@ import { Platform, StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppProviders, FontsReady, RootStack } from './app_root';
-import {
-  getLanguage,
-  setLanguage,
-  startingLanguage,
-  subscribeLanguage,
-  useLanguage,
-  type Language,
-} from './i18n/language';
+import { getLanguage, subscribeLanguage, useLanguage, type Language } from './i18n/language';
 import { navigationRef } from './navigation';
 import { deviceLanguage } from './platform/language';
+import { settleLanguage } from './platform/language/settle';
 import { afterFirstPaint } from './platform/paint';
 import * as push from './platform/push';
 import { showNotification } from './push_notifications';
@@ -37,17 +31,13 @@ function subscribeToMessages() {
   push.onNotificationOpenedApp(showNotification);
 }
 
-// The page's language follows the app's, and a language's fonts are fetched the first time it is
-// chosen. For the life of the process.
+// The page's language follows the app's after a switch (the start's is declared where it is
+// settled). For the life of the process.
 let following = false;
 function followLanguage() {
   if (following) return;
   following = true;
-  deviceLanguage.show(getLanguage());
-  subscribeLanguage(() => {
-    deviceLanguage.show(getLanguage());
-    void loadFonts(getLanguage());
-  });
+  subscribeLanguage(() => deviceLanguage.show(getLanguage()));
 }
 
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
@@ -80,12 +70,6 @@ function themeIn(language: Language): Theme {
 
 const THEMES: Readonly<Record<Language, Theme>> = { en: themeIn('en'), hi: themeIn('hi') };
 
-/** The rider's stored choice, else the device's preferred language. */
-async function startLanguage(): Promise<void> {
-  const choice = await deviceLanguage.readChoice();
-  setLanguage(startingLanguage(choice, deviceLanguage.preferred()));
-}
-
 /**
  * The splash screen shows at once; it draws no text. Once it has been drawn the language is
  * settled and then that language's fonts are fetched; the screens after the splash wait for both
@@ -96,8 +80,8 @@ function useAfterFirstScreen(): boolean {
   useEffect(() => {
     let alive = true;
     const cancel = afterFirstPaint(() => {
-      void startLanguage()
-        .then(() => loadFonts(getLanguage()))
+      void settleLanguage()
+        .then((language) => loadFonts(language))
         .finally(() => {
           if (alive) setFontsReady(true);
         });

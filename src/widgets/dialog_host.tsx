@@ -12,6 +12,8 @@ import React, {
 } from 'react';
 import { Animated, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { useT } from '../i18n';
+
 export type Backdrop = 'dim' | 'blur' | 'dim54';
 
 export interface DialogOptions {
@@ -116,6 +118,7 @@ function Layer({
   covered: boolean;
 }) {
   const { opts } = entry;
+  const t = useT();
   const [grow] = useState(() => new Animated.Value(opts.animation === 'scale' ? 0 : 1));
   useEffect(() => {
     if (opts.animation === 'scale') {
@@ -136,7 +139,7 @@ function Layer({
       ) : null}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Close dialog"
+        accessibilityLabel={t('dialog.close')}
         disabled={!opts.dismissable}
         onPress={() => closeThis()}
         style={[

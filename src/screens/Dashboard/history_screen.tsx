@@ -45,7 +45,7 @@ export function HistoryScreen() {
       <OrderActionRow
         actions={NEW_ORDER_ACTIONS}
         onAction={() => {
-          overlay.show('Loading...');
+          overlay.show('overlay.accepting');
           const orderId = textOf(order.order_id);
           void runStep(() => takeNewOrder(auth, orderId), 'order accept');
         }}

@@ -7,7 +7,7 @@ import { useAppNavigation } from '../../navigation';
 import type { FeedChannel } from '../../services/feed_poller';
 import type { StepOutcome } from '../../services/order_actions';
 import { useFeedPolling } from '../../services/use_feed_polling';
-import { ORDERS_FAILED_LINE, reportFailure } from '../../utils/failure';
+import { reportFailure } from '../../utils/failure';
 import { useAlive } from '../../utils/latest';
 import { useGate } from '../../widgets/Connection';
 import { ListFailure } from '../../widgets/list_failure';
@@ -117,7 +117,7 @@ export function useFeedScreen({
       refreshing,
       onRefresh,
       onOpen,
-      failure: feed.failed ? <ListFailure text={ORDERS_FAILED_LINE} onRetry={retry} /> : null,
+      failure: feed.failed ? <ListFailure text="fail.ordersLine" onRetry={retry} /> : null,
     },
   };
 }

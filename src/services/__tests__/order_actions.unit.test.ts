@@ -6,8 +6,8 @@ import {
   type Reply,
   type ScriptedBackend,
 } from '../../test-utils/scripted_backend';
+import { en } from '../../i18n/en';
 import { FormatError, TransportError } from '../../utils/errors';
-import { DONE, NO_MESSAGE } from '../../utils/failure';
 import { sharedPref } from '../../utils/shared_pref';
 import { AuthManager } from '../auth_mnager';
 import {
@@ -20,6 +20,9 @@ import {
   verifyDeliveryCode,
   type StepOutcome,
 } from '../order_actions';
+
+const DONE = en['fail.done'];
+const NO_MESSAGE = en['fail.noMessage'];
 
 let reply: Reply;
 let backend: ScriptedBackend;

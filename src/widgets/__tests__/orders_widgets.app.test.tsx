@@ -3,6 +3,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import React from 'react';
 import { View } from 'react-native';
 
+import { en } from '../../i18n/en';
 import { HtmlText } from '../html_text';
 import { ACTIONS, homeActionsFor, NEW_ORDER_ACTIONS, OrderActionRow } from '../order_actions';
 import { OrderCard, paymentLabel } from '../order_card';
@@ -43,19 +44,19 @@ describe('home action rules: the first matching rule decides', () => {
     ['00', '9', []],
     [' 0', '12', ['Out For Delivery']],
   ])('assigned %p, order_status %p → %p', (assigned, status, labels) => {
-    expect(homeActionsFor({ assigned, order_status: status }).map((a) => a.label)).toEqual(labels);
+    expect(homeActionsFor({ assigned, order_status: status }).map((a) => en[a.label])).toEqual(labels);
   });
 
   // The step each button takes is Home's to say (screens/Dashboard/__tests__/orders_screens).
   test('the buttons and their labels', () => {
-    expect(Object.values(ACTIONS).map((a) => a.label)).toEqual([
+    expect(Object.values(ACTIONS).map((a) => en[a.label])).toEqual([
       'Accept',
       'Reject',
       'Pick up',
       'Out For Delivery',
       'Complete',
     ]);
-    expect(NEW_ORDER_ACTIONS.map((a) => a.label)).toEqual(['Accept']);
+    expect(NEW_ORDER_ACTIONS.map((a) => en[a.label])).toEqual(['Accept']);
   });
 
   test('the row draws one button per action, found by role and label', () => {
@@ -81,7 +82,7 @@ describe('order card rows', () => {
     [null, 'Pay online'],
     [undefined, 'Pay online'],
   ])('payment_mode %p shows %p', (mode, label) => {
-    expect(paymentLabel(mode)).toBe(label);
+    expect(en[paymentLabel(mode)]).toBe(label);
     render(<OrderCard order={order({ payment_mode: mode })} onPress={() => {}} actions={null} />);
     expect(screen.getByText(label)).toBeTruthy();
   });

@@ -7,6 +7,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { setLanguage } from '../../i18n';
 import { navigationRef, useAppNavigation, type RootStackParamList } from '../../navigation';
 import { PHONE_METRICS } from '../../test-utils/app_harness';
 import { AppColors } from '../../utils/font_style';
@@ -89,19 +90,32 @@ describe('form validation runs on demand', () => {
     );
   }
 
+  const REQUIRED = 'Please enter password';
+
   test.each<[string, Validator, boolean, number]>([
     ['a validator answering nothing leaves no text', () => null, true, 0],
-    ['an empty answer counts as nothing', () => '', true, 0],
-    ['a text answer shows under every field', () => 'Required here', false, 2],
+    ['an absent answer counts as nothing', () => undefined, true, 0],
+    ['an answer shows its text under every field', () => 'login.passwordRequired', false, 2],
   ])('%s', (_, rule, valid, shown) => {
     wrap(<Form rule={rule} />);
-    expect(screen.queryAllByText('Required here')).toHaveLength(0);
+    expect(screen.queryAllByText(REQUIRED)).toHaveLength(0);
     let answer = !valid;
     act(() => {
       answer = form.validate();
     });
     expect(answer).toBe(valid);
-    expect(screen.queryAllByText('Required here')).toHaveLength(shown);
+    expect(screen.queryAllByText(REQUIRED)).toHaveLength(shown);
+  });
+
+  test('a shown answer follows a switch of language, and back', () => {
+    wrap(<Form rule={() => 'login.passwordRequired'} />);
+    act(() => {
+      form.validate();
+    });
+    act(() => setLanguage('hi'));
+    expect(screen.queryAllByText('कृपया पासवर्ड डालें')).toHaveLength(2);
+    act(() => setLanguage('en'));
+    expect(screen.queryAllByText(REQUIRED)).toHaveLength(2);
   });
 
   test('the validator gets the typed text', () => {

@@ -2,23 +2,15 @@
 // reference back end.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { en } from '../../../i18n/en';
 import { encodePng } from '../../../../server/png';
 import { navigationRef } from '../../../navigation';
 import { connectionType } from '../../../platform/connectivity';
 import { writeFile } from '../../../platform/files';
 import type { LocalFile } from '../../../platform/files/types';
 import { pickImage } from '../../../platform/picker';
-import { SERVER_UNREACHABLE } from '../../../utils/errors';
 import { messageShown } from '../../../test-utils/app_harness';
-import {
-  DOCUMENTS_FAILED_LINE,
-  DOCUMENTS_NOT_LOADED,
-  NO_MESSAGE,
-  TRY_AGAIN,
-} from '../../../utils/failure';
 import { DOCUMENT_KINDS } from '../document';
-import { SIGNATURE_SAVE_FAILED } from '../signature';
-import { UPLOAD_SENTENCE } from '../upload_document';
 import {
   type Backend,
   formFields,
@@ -29,6 +21,14 @@ import {
   signedIn,
   startBackend,
 } from './profile_harness';
+
+const SERVER_UNREACHABLE = en['fail.unreachable'];
+const DOCUMENTS_FAILED_LINE = en['fail.documentsLine'];
+const DOCUMENTS_NOT_LOADED = en['fail.documentsNotLoaded'];
+const NO_MESSAGE = en['fail.noMessage'];
+const TRY_AGAIN = en['fail.retry'];
+const SIGNATURE_SAVE_FAILED = en['fail.signatureSave'];
+const UPLOAD_SENTENCE = en['upload.explain'];
 
 jest.mock('../../../platform/connectivity', () => ({
   connectionType: jest.fn(async () => 'wifi'),
@@ -119,7 +119,7 @@ describe('document checklist', () => {
       await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(route));
       expect(navigationRef.getCurrentRoute()?.params).toEqual({ docId, docName });
       expect(screen.getByRole('header').props.children).toBe(title);
-      expect(DOCUMENT_KINDS.find((k) => k.label === label)).toMatchObject({ docId, docName });
+      expect(DOCUMENT_KINDS.find((k) => en[k.label] === label)).toMatchObject({ docId, docName });
     },
   );
 });

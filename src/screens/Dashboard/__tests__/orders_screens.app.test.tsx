@@ -3,27 +3,27 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
+import { en } from '../../../i18n/en';
 import { RootStack } from '../../../app_root';
 import { connectionType } from '../../../platform/connectivity';
 import { dial, openExternal } from '../../../platform/linking';
 import { AuthManager } from '../../../services/auth_mnager';
-import { SERVER_UNREACHABLE } from '../../../utils/errors';
 import { GetApiManager } from '../../../services/get_manager';
 import { messageShown, renderWithProviders } from '../../../test-utils/app_harness';
 import { held, json, type Reply } from '../../../test-utils/scripted_backend';
-import {
-  NO_MESSAGE,
-  ORDERS_FAILED_LINE,
-  ORDERS_NOT_LOADED,
-  PROFILE_NOT_LOADED,
-  TRY_AGAIN,
-} from '../../../utils/failure';
 import { sharedPref } from '../../../utils/shared_pref';
 import { order, orderJson } from '../../../widgets/__tests__/order_fixture';
 import { HistoryScreen } from '../history_screen';
 import { HomeScreen } from '../home_screen';
 import { deliveryAddressLine, directionsUrl, telUrl } from '../order_detail';
 import { startBackend, type Backend } from './orders_backend';
+
+const SERVER_UNREACHABLE = en['fail.unreachable'];
+const NO_MESSAGE = en['fail.noMessage'];
+const ORDERS_FAILED_LINE = en['fail.ordersLine'];
+const ORDERS_NOT_LOADED = en['fail.ordersNotLoaded'];
+const PROFILE_NOT_LOADED = en['fail.profileNotLoaded'];
+const TRY_AGAIN = en['fail.retry'];
 
 jest.mock('../../../platform/connectivity', () => ({
   connectionType: jest.fn(async () => 'wifi'),

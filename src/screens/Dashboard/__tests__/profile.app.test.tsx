@@ -2,16 +2,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { en } from '../../../i18n/en';
 import { encodePng } from '../../../../server/png';
 import { DEMO_RIDER } from '../../../../server/seed';
 import { navigationRef } from '../../../navigation';
 import { writeFile } from '../../../platform/files';
 import type { LocalFile } from '../../../platform/files/types';
 import { pickImage } from '../../../platform/picker';
-import { SERVER_UNREACHABLE } from '../../../utils/errors';
 import { messageShown, stackNames } from '../../../test-utils/app_harness';
-import { PROFILE_NOT_LOADED } from '../../../utils/failure';
-import { UPDATE_FAILED } from '../edit_profile';
 import {
   type Backend,
   type Holders,
@@ -21,6 +19,10 @@ import {
   signedIn,
   startBackend,
 } from './profile_harness';
+
+const SERVER_UNREACHABLE = en['fail.unreachable'];
+const PROFILE_NOT_LOADED = en['fail.profileNotLoaded'];
+const UPDATE_FAILED = en['fail.noMessage'];
 
 jest.mock('../../../platform/connectivity', () => ({
   connectionType: jest.fn(async () => 'wifi'),

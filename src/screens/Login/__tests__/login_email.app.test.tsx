@@ -2,19 +2,22 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { en } from '../../../i18n/en';
 import * as push from '../../../platform/push';
-import { SERVER_UNREACHABLE } from '../../../utils/errors';
 import { AuthManager } from '../../../services/auth_mnager';
 import { messageShown, stackNames } from '../../../test-utils/app_harness';
 import { held, json, type Reply } from '../../../test-utils/scripted_backend';
-import { NO_MESSAGE } from '../../../utils/failure';
 import {
   LOGIN_REFUSAL,
   renderShell,
   startLoginServer,
   type LoginServer,
 } from '../../__tests__/shell_harness';
-import { EMAIL_REQUIRED, PASSWORD_REQUIRED } from '../login_email';
+
+const SERVER_UNREACHABLE = en['fail.unreachable'];
+const NO_MESSAGE = en['fail.noMessage'];
+const EMAIL_REQUIRED = en['login.emailRequired'];
+const PASSWORD_REQUIRED = en['login.passwordRequired'];
 
 let server: LoginServer;
 let auth: AuthManager;
