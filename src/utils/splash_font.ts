@@ -14,14 +14,20 @@ export const SPLASH_TEXT_FAMILY = `${FAMILY}, System`;
 
 let declared = false;
 
-/** Declares the face, once; a declaration alone fetches nothing. */
+/**
+ * Declares the face, once; a declaration alone fetches nothing. Declared through the font
+ * loading API, not as <style> text, which the page's Content-Security-Policy refuses.
+ */
 export function declareSplashFontFace(): void {
-  if (declared || typeof document === 'undefined') return;
+  if (declared || typeof document === 'undefined' || typeof FontFace === 'undefined') return;
   declared = true;
   // The web export hands a bundled font over as its address (the type says a phone's asset id).
   const url: unknown = NotoSansDevanagari_400Regular;
   if (typeof url !== 'string') return;
-  const css = document.createElement('style');
-  css.textContent = `@font-face{font-family:${FAMILY};src:url(${JSON.stringify(url)});unicode-range:${DEVANAGARI}}`;
-  document.head.appendChild(css);
+  document.fonts.add(
+    new FontFace(FAMILY, `url(${JSON.stringify(url)})`, {
+      unicodeRange: DEVANAGARI,
+      display: 'swap',
+    }),
+  );
 }
