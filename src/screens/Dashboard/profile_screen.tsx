@@ -18,6 +18,7 @@ import { AppText } from '../../widgets/app_text';
 import { NormalButton } from '../../widgets/buttons';
 import { useDialog } from '../../widgets/dialog_host';
 import { ArrowForward, DocumentIcon, Pencil } from '../../widgets/icons';
+import { LanguageSwitch } from '../../widgets/language_switch';
 import { openLogoutDialog } from '../../widgets/pop_up';
 import { PhotoFrame, RiderPhoto } from '../../widgets/rider_photo';
 
@@ -97,6 +98,9 @@ export function ProfileScreen() {
           color={AppColors.accent}
         />
       </View>
+      <View style={styles.language}>
+        <LanguageSwitch />
+      </View>
     </ScrollView>
   );
 }
@@ -166,4 +170,5 @@ const styles = StyleSheet.create({
     marginHorizontal: 12,
   },
   logout: { marginTop: 30 },
+  language: { marginTop: 18 },
 });
