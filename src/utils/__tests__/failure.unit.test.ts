@@ -51,8 +51,10 @@ describe('in Hindi', () => {
       'सर्वर से कनेक्ट नहीं हो पाया। कृपया फिर से कोशिश करें।',
       'कुछ गड़बड़ हो गई। कृपया फिर से कोशिश करें।',
     ]);
-    expect([messageOf('null', true), messageOf('', false), messageOf('Order picked up', true)]).toEqual(
-      ['हो गया', 'कुछ गड़बड़ हो गई', 'Order picked up'],
-    );
+    expect([
+      messageOf('null', true),
+      messageOf('', false),
+      messageOf('Order picked up', true),
+    ]).toEqual(['हो गया', 'कुछ गड़बड़ हो गई', 'Order picked up']);
   });
 });

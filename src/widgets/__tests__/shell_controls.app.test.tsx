@@ -299,3 +299,45 @@ describe('title bars', () => {
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['TabScreen']);
   });
 });
+
+describe('in Hindi', () => {
+  afterEach(() => act(() => setLanguage('en')));
+
+  test("the eye, the back arrow and a dialog's outside name themselves in Hindi; typed text takes the Hindi family", () => {
+    setLanguage('hi');
+    function Controls() {
+      const controller = useTextController('रवि');
+      return (
+        <DialogHost>
+          <PasswordFieldController hint="पासवर्ड" lines={1} controller={controller} flag />
+          <AppBarSimple title="डॉक्यूमेंट" onBack={() => {}} />
+        </DialogHost>
+      );
+    }
+    wrap(<Controls />);
+    fireEvent.press(screen.getByRole('button', { name: 'पासवर्ड दिखाएँ' }));
+    screen.getByRole('button', { name: 'पासवर्ड छिपाएँ' });
+    screen.getByRole('button', { name: 'वापस' });
+    expect(StyleSheet.flatten(screen.getByLabelText('पासवर्ड').props.style).fontFamily).toBe(
+      'NotoSansDevanagari_500Medium',
+    );
+  });
+
+  test('the dialog host names its outside "बंद करें"', () => {
+    setLanguage('hi');
+    let dialogs!: DialogApi;
+    function Opener() {
+      dialogs = useDialog();
+      return null;
+    }
+    wrap(
+      <DialogHost>
+        <Opener />
+      </DialogHost>,
+    );
+    act(() => {
+      void dialogs.open(() => <Text>panel</Text>);
+    });
+    screen.getByRole('button', { name: 'बंद करें' });
+  });
+});
