@@ -1,7 +1,7 @@
 // A row of pill buttons of which one is chosen: the "Pending" / "Completed" lists of Home and the
 // language of Profile.
 import React from 'react';
-import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { AppColors, FontStyleUtilities, FWT } from '../utils/font_style';
 import { AppText } from './app_text';
@@ -36,6 +36,11 @@ export function SwitchButtons({
   );
 }
 
+// React Native Web leaves the selected state out of the page; a toggle button states it there as
+// aria-pressed.
+const pressedOnWeb = (chosen: boolean) =>
+  Platform.OS === 'web' ? ({ 'aria-pressed': chosen } as object) : null;
+
 function SwitchButton({
   choice,
   chosen,
@@ -51,6 +56,7 @@ function SwitchButton({
       accessibilityRole="button"
       accessibilityLabel={choice.label}
       accessibilityState={{ selected: chosen }}
+      {...pressedOnWeb(chosen)}
       onPress={onPress}
       style={styles.touch}
     >
