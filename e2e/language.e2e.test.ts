@@ -1,7 +1,7 @@
 // The app's language in the web export: the browser's first preferred language at a first start,
 // the rider's stored choice over it (kept through a reload and a cleared localStorage, as logout
-// leaves it), <html lang>, the window title, each language's fonts fetched only when it is shown,
-// and the Devanagari face of the splash's failure line.
+// leaves it), <html lang>, the window title, only the shown language's font files fetched, and the
+// Devanagari face of the splash's failure line.
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { pageErrors, phoneContext, withStack } from './fixture';
@@ -28,9 +28,21 @@ async function openAt(locale: string): Promise<{ context: BrowserContext; page: 
 }
 
 /** Waits until the first screen after the splash, which waits for the language and its fonts. */
-async function started(page: Page) {
-  await page.getByRole('button', { name: 'NEXT' }).waitFor({ timeout: 15_000 });
+async function started(page: Page, next = 'NEXT') {
+  await page.getByRole('button', { name: next }).waitFor({ timeout: 15_000 });
 }
+
+/**
+ * The font faces the page has drawn with. After a reload the browser may fetch files that the
+ * page before it drew with, before any of the app has run; what the page draws with is its own.
+ */
+const facesInUse = (page: Page) =>
+  page.evaluate(() =>
+    [...document.fonts]
+      .filter((f) => f.status === 'loaded')
+      .map((f) => f.family.replace(/"/g, ''))
+      .sort(),
+  );
 
 /** Stores a choice as the app keeps it, from inside the page. */
 function storeChoice(page: Page, language: string): Promise<void> {
@@ -68,20 +80,21 @@ const NOTO = [
 ];
 
 test.each([
-  ['en-US', 'en-US', QUICKSAND],
-  ['en-GB', 'en-US', QUICKSAND],
-  ['de-DE', 'en-US', QUICKSAND],
-  ['hi-IN', 'hi-IN', NOTO],
+  ['en-US', 'en-US', 'NEXT', QUICKSAND],
+  ['en-GB', 'en-US', 'NEXT', QUICKSAND],
+  ['de-DE', 'en-US', 'NEXT', QUICKSAND],
+  ['hi-IN', 'hi-IN', 'आगे', NOTO],
 ])(
-  'a first start in a %s browser: <html lang> %s and only that language fonts',
-  async (locale, lang, fonts) => {
+  'a first start in a %s browser: <html lang> %s, "%s", and only that language fonts',
+  async (locale, lang, next, fonts) => {
     const { page } = await openAt(locale);
     const asked = fontRequests(page);
     await page.goto(session.stack.baseUrl);
-    await started(page);
+    await started(page, next);
     await expect(page.evaluate(() => document.documentElement.lang)).resolves.toBe(lang);
     await expect(page.title()).resolves.toBe('Velmora');
-    expect([...asked].sort()).toEqual(fonts);
+    // The onboarding draws with the Regular and the Bold file; the others come when drawn.
+    expect([...asked].sort()).toEqual([fonts[0], fonts[3]]);
   },
 );
 
@@ -91,11 +104,10 @@ test('a stored choice wins over the browser, through a reload and a cleared loca
   await started(page);
   await storeChoice(page, 'hi');
   await page.evaluate(() => localStorage.clear());
-  const asked = fontRequests(page);
   await page.reload();
-  await started(page);
+  await started(page, 'आगे');
   await expect(page.evaluate(() => document.documentElement.lang)).resolves.toBe('hi-IN');
-  expect([...asked].sort()).toEqual(NOTO);
+  await expect(facesInUse(page)).resolves.toEqual([NOTO[0], NOTO[3]]);
 
   await storeChoice(page, 'en');
   await page.reload();

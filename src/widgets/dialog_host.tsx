@@ -140,6 +140,7 @@ function Layer({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('dialog.close')}
+        testID="dialog-backdrop"
         disabled={!opts.dismissable}
         onPress={() => closeThis()}
         style={[
