@@ -13,8 +13,9 @@ const WIDGETS = '^src/widgets/';
 const SERVICES = '^src/services/';
 const PLATFORM = '^src/platform/';
 const MODALS = '^src/modals/';
-// The settings are read by every layer and import nothing.
-const UTILS = ['^src/utils/', '^src/config\\.ts$'];
+// The settings are read by every layer and import nothing; the texts and the language store
+// import only React.
+const UTILS = ['^src/utils/', '^src/i18n/', '^src/config\\.ts$'];
 const TESTS = ['/__tests__/', '^src/test-utils/'];
 
 const TWINS = process.env.DEPCRUISE_TWINS ?? 'web';

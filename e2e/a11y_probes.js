@@ -1,5 +1,6 @@
 // In-page probes of the accessibility test, loaded as an init script exactly as written (not
-// transpiled): window.__a11y.axe(), .targets(min), .texts(), .scaleText(factor).
+// transpiled): window.__a11y.axe(), .targets(min), .texts(), .wrappedLabels(), .words(),
+// .scaleText(factor).
 (() => {
   const overlapOf = (p, q) => {
     const w = Math.min(p.right, q.right) - Math.max(p.left, q.left);
@@ -42,7 +43,7 @@
     // Not the backdrop that closes a dialog, not what a dialog covers.
     const reachable = controls.filter(
       (el) =>
-        el.getAttribute('aria-label') !== 'Close dialog' && !el.closest('[aria-hidden="true"]'),
+        el.getAttribute('data-testid') !== 'dialog-backdrop' && !el.closest('[aria-hidden="true"]'),
     );
     for (let i = 0; i < reachable.length; i++) {
       for (let j = i + 1; j < reachable.length; j++) {
@@ -120,6 +121,49 @@
     return out;
   }
 
+  /** Buttons whose label takes more than one line. */
+  function wrappedLabels() {
+    const out = [];
+    for (const el of document.querySelectorAll('[role="button"]')) {
+      if (el.closest('[aria-hidden="true"]') || el.getBoundingClientRect().width === 0) continue;
+      const tops = new Set();
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      const range = document.createRange();
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        if ((n.textContent || '').trim() === '') continue;
+        range.selectNodeContents(n);
+        for (const r of range.getClientRects()) if (r.width > 0) tops.add(Math.round(r.top / 4));
+      }
+      // A card is a button too: only a label of a few words is meant to stay on one line.
+      if (tops.size > 1 && (el.textContent || '').length <= 40)
+        out.push(`label on ${tops.size} lines: "${short(el)}"`);
+    }
+    return out;
+  }
+
+  /** Every text the page shows and every name and hint it gives, hidden ones included. */
+  function words() {
+    const out = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = (n.textContent || '').trim();
+      if (text !== '' && !n.parentElement.closest('script,style,noscript')) out.push(text);
+    }
+    for (const el of document.querySelectorAll(
+      '[aria-label],[placeholder],[aria-valuetext],[alt],[title]',
+    ))
+      for (const a of ['aria-label', 'placeholder', 'aria-valuetext', 'alt', 'title']) {
+        const v = el.getAttribute(a);
+        if (v && v.trim() !== '') out.push(v.trim());
+      }
+    // A text in several runs ("Hello," and the name) reads as one too.
+    for (const el of document.querySelectorAll('body *'))
+      if (el.children.length > 0 && el.childNodes.length > 1 && (el.textContent || '').length < 200)
+        out.push((el.textContent || '').trim());
+    out.push(document.title);
+    return out;
+  }
+
   /** Every px font size and line height grown by the factor, as a phone's font scale grows text. */
   function scaleText(factor) {
     const grow = (css) =>
@@ -186,5 +230,5 @@
     }));
   }
 
-  window.__a11y = { targets, texts, scaleText, axe: axeViolations };
+  window.__a11y = { targets, texts, wrappedLabels, words, scaleText, axe: axeViolations };
 })();

@@ -11,19 +11,10 @@ import type { Browser, Locator, Page, Route } from 'playwright-core';
 
 import { encodePng } from '../server/png';
 import { DEMO_RIDER, DEMO_RIDER_ID, SEED_ORDERS } from '../server/seed';
-import { SERVER_UNREACHABLE } from '../src/utils/errors';
 import { FRESHNESS } from '../src/services/feed_poller';
+import { en } from '../src/i18n/en';
 import { CALL_TIMEOUT_MS } from '../src/services/http';
 import { savedText } from '../src/services/status_queue_texts';
-import {
-  DOCUMENTS_FAILED_LINE,
-  DOCUMENTS_NOT_LOADED,
-  NO_MESSAGE,
-  ORDERS_FAILED_LINE,
-  ORDERS_NOT_LOADED,
-  PROFILE_NOT_LOADED,
-  TRY_AGAIN,
-} from '../src/utils/failure';
 import {
   type AppPage,
   cardOf,
@@ -34,6 +25,15 @@ import {
   type Stack,
   wheelListTo,
 } from './fixture';
+
+const SERVER_UNREACHABLE = en['fail.unreachable'];
+const DOCUMENTS_FAILED_LINE = en['fail.documentsLine'];
+const DOCUMENTS_NOT_LOADED = en['fail.documentsNotLoaded'];
+const NO_MESSAGE = en['fail.noMessage'];
+const ORDERS_FAILED_LINE = en['fail.ordersLine'];
+const ORDERS_NOT_LOADED = en['fail.ordersNotLoaded'];
+const PROFILE_NOT_LOADED = en['fail.profileNotLoaded'];
+const TRY_AGAIN = en['fail.retry'];
 
 const API = '/kestrane/api/deliveryboy/';
 

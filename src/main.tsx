@@ -3,10 +3,11 @@
 // notifications, strictly in that order, and only then shows the app root (MyApp, my_app.tsx).
 import { registerRootComponent } from 'expo';
 import React, { useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppRoot } from './app_shell';
 import { apiBaseUrl, ConfigError, mapsBaseUrl } from './config';
+import { settleLanguage } from './platform/language/settle';
 import * as push from './platform/push';
 import { _firebaseMessagingBackgroundHandler, setupNotifications } from './push_notifications';
 import { AppColors } from './utils/font_style';
@@ -89,7 +90,10 @@ export async function main(): Promise<void> {
   await step('Firebase', () => push.initializeFirebase());
   // 4. Messages that arrive in the background or while the app is not running.
   push.setBackgroundMessageHandler(_firebaseMessagingBackgroundHandler);
-  // 5. Channel and local notification service.
+  // 5. Channel and local notification service. The phone names the channel in the rider's
+  // language, read at once from its file; the web has no channel and reads the language while
+  // its splash shows, so that nothing delays the first paint.
+  if (Platform.OS !== 'web') await step('language', () => settleLanguage());
   await step('notifications', () => setupNotifications());
   // 6. The root.
   showRoot();

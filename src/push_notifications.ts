@@ -12,11 +12,15 @@ import {
   didReceiveLocalNotificationSubject,
   ReceivedNotification,
 } from './modals/received_notification';
+import { getLanguage, subscribeLanguage, type Language } from './i18n/language';
+import { shellText } from './i18n/shell';
+import { settleLanguage } from './platform/language/settle';
 import { log } from './utils/logger';
 
+/** The channel as English names it; in another language it takes that language's name. */
 export const CHANNEL: Readonly<ChannelSpec> = Object.freeze({
   id: 'high_importance_channel',
-  name: 'High Importance Notifications',
+  name: shellText('push.channelName', 'en'),
   description: null,
   importance: 4,
   showBadge: true,
@@ -51,16 +55,44 @@ export const NOTIFICATION_DETAILS: Readonly<NotificationDetails> = Object.freeze
   groupAlertBehavior: 'all',
 });
 
+/** The channel, same id and settings, named in `language`. */
+export function channelIn(language: Language): Readonly<ChannelSpec> {
+  return language === 'en'
+    ? CHANNEL
+    : Object.freeze({ ...CHANNEL, name: shellText('push.channelName', language) });
+}
+
 // Set by the first step of setupNotifications.
 let channel: Readonly<ChannelSpec> | null = null;
 let service: LocalNotifications | null = null;
 
+// After a switch of language the channel is made again under the same id: Android keeps the
+// rider's settings for it and shows the new name. For the life of the process.
+let renaming = false;
+function renameOnSwitch(android: NonNullable<LocalNotifications['android']>) {
+  if (renaming) return;
+  renaming = true;
+  subscribeLanguage(() => {
+    channel = channelIn(getLanguage());
+    android
+      .createChannel(channel)
+      .catch((e: unknown) => log.error('notification channel not renamed', e));
+  });
+}
+
+/**
+ * Makes the channel, named in the app's language of the moment: callers settle the language
+ * first (see main and the background handler).
+ */
 export async function setupNotifications(): Promise<void> {
   // Both handles are set before the first wait, so a caller that does not wait can show at once.
-  channel = CHANNEL;
+  channel = channelIn(getLanguage());
   service = push.localNotifications();
   const local = service;
-  if (local.android) await local.android.createChannel(channel);
+  if (local.android) {
+    renameOnSwitch(local.android);
+    await local.android.createChannel(channel);
+  }
   await push.setForegroundPresentationOptions({ alert: true, badge: true, sound: true });
   local
     .initialize({
@@ -113,13 +145,16 @@ export function showNotification(message: PushMessage): void {
   const body = decodeMember(fields.body);
   if (title === null || body === null) return;
   const local = service ?? push.localNotifications();
+  const { id: channelId, name: channelName } = channel ?? CHANNEL;
   local
-    .show(id, title, body, { ...NOTIFICATION_DETAILS, channelId: (channel ?? CHANNEL).id }, null)
+    .show(id, title, body, { ...NOTIFICATION_DETAILS, channelId, channelName }, null)
     .catch((e: unknown) => log.error('notification not shown', e));
 }
 
 export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
   await push.initializeFirebase();
+  // This context shares nothing with the app's: it reads the rider's language for itself.
+  await settleLanguage();
   setupNotifications().catch((e: unknown) => log.error('notification set-up failed', e));
   showNotification(message);
 }

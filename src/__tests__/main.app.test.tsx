@@ -9,6 +9,8 @@ const mockSteps: string[] = [];
 const mockState = {
   permission: 'granted' as PermissionStatus,
   root: null as React.ComponentType | null,
+  /** The language the rider chose on this phone, as stored. */
+  choice: null as string | null,
 };
 
 jest.mock('expo', () => ({
@@ -24,6 +26,17 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('../platform/connectivity', () => ({ connectionType: async () => 'wifi' }));
+jest.mock('../platform/language', () => ({
+  deviceLanguage: {
+    preferred: () => 'en-US',
+    readChoice: async () => {
+      mockSteps.push('language');
+      return mockState.choice;
+    },
+    saveChoice: async () => undefined,
+    show: () => undefined,
+  },
+}));
 
 // The platform's answers; a request for the permission and the local service's initialisation
 // never finish, as when the system dialog stays open.
@@ -55,7 +68,11 @@ jest.mock('../platform/push', () => {
     },
     getToken: async () => null,
     localNotifications: () => ({
-      android: { createChannel: step('channel') },
+      android: {
+        createChannel: async (c: { name: string }) => {
+          mockSteps.push(`channel "${c.name}"`);
+        },
+      },
       initialize: () => {
         mockSteps.push('local initialise');
         return never();
@@ -76,12 +93,14 @@ function freshMain(): () => Promise<void> {
 beforeEach(() => {
   mockSteps.length = 0;
   mockState.root = null;
+  mockState.choice = null;
 });
 
 const SEQUENCE = [
   'firebase',
   'background handler function',
-  'channel',
+  'language',
+  'channel "High Importance Notifications"',
   'foreground presentation',
   'local initialise',
 ];
@@ -100,6 +119,17 @@ test.each<[PermissionStatus, string[]]>([
     expect(mockSteps).toEqual(steps);
   },
 );
+
+test('on the phone the channel is named in the language the rider chose, read before it is made', async () => {
+  mockState.choice = 'hi';
+  await freshMain()();
+  expect(mockSteps.slice(mockSteps.indexOf('language'))).toEqual([
+    'language',
+    'channel "ज़रूरी सूचनाएँ"',
+    'foreground presentation',
+    'local initialise',
+  ]);
+});
 
 test('the root subscribes to both message streams and opens on the splash screen', async () => {
   // The app's own module registry, so that the root shares React with the renderer.

@@ -9,6 +9,7 @@ import type {
   NotificationDetails,
   PushMessage,
 } from '../platform/push';
+import { setLanguage } from '../i18n/language';
 import {
   _firebaseMessagingBackgroundHandler,
   CHANNEL,
@@ -35,7 +36,18 @@ const mockPlatform = {
   shown: [] as Shown[],
   firebaseGate: null as Promise<void> | null,
   showFails: false,
+  /** The language the rider chose on this device, as stored. */
+  choice: null as string | null,
 };
+
+jest.mock('../platform/language', () => ({
+  deviceLanguage: {
+    preferred: () => 'en-US',
+    readChoice: async () => mockPlatform.choice,
+    saveChoice: async () => undefined,
+    show: () => undefined,
+  },
+}));
 
 jest.mock('../platform/push', () => ({
   initializeFirebase: async () => {
@@ -82,6 +94,7 @@ beforeEach(() => {
   mockPlatform.shown = [];
   mockPlatform.firebaseGate = null;
   mockPlatform.showFails = false;
+  mockPlatform.choice = null;
 });
 
 const message = (data: unknown): PushMessage => ({ data });
@@ -209,5 +222,38 @@ describe('_firebaseMessagingBackgroundHandler', () => {
       { title: 'New order', body: '#123' },
     ]);
     expect(mockPlatform.channels).toHaveLength(1);
+  });
+});
+
+describe("the channel in the rider's language", () => {
+  const HINDI = { ...CHANNEL, name: 'ज़रूरी सूचनाएँ' };
+  afterEach(() => setLanguage('en'));
+
+  test('a switch makes the channel again under its id, in the new name, and notifications carry it', async () => {
+    await setupNotifications();
+    mockPlatform.channels = [];
+    setLanguage('hi');
+    expect(mockPlatform.channels).toEqual([HINDI]);
+    showNotification(message({ title: 'T', body: 'B' }));
+    const [{ details }] = mockPlatform.shown;
+    expect([details.channelId, details.channelName]).toEqual([CHANNEL.id, HINDI.name]);
+    setLanguage('en');
+    expect(mockPlatform.channels).toEqual([HINDI, CHANNEL]);
+  });
+
+  test('the background handler reads the stored choice before it makes the channel', async () => {
+    mockPlatform.choice = 'hi';
+    // A fresh process: nothing of the language is known yet.
+    let handler!: typeof _firebaseMessagingBackgroundHandler;
+    jest.isolateModules(() => {
+      handler =
+        jest.requireActual<typeof import('../push_notifications')>(
+          '../push_notifications',
+        )._firebaseMessagingBackgroundHandler;
+    });
+    await handler(message({ title: 'T', body: 'B' }));
+    expect(mockPlatform.events.slice(0, 3)).toEqual(['firebase start', 'firebase done', 'channel']);
+    expect(mockPlatform.channels).toEqual([HINDI]);
+    expect(mockPlatform.shown[0].details.channelName).toBe(HINDI.name);
   });
 });

@@ -31,6 +31,3 @@ export type CallError = TransportError | FormatError;
 export function isCallError(e: unknown): e is CallError {
   return e instanceof TransportError || e instanceof FormatError;
 }
-
-/** What the screens show when a call ends with either error. */
-export const SERVER_UNREACHABLE = 'Could not reach the server. Please try again.';

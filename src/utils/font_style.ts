@@ -2,6 +2,8 @@
 // so plain Node tests can check the styles.
 import type { TextStyle } from 'react-native';
 
+import type { Language } from '../i18n/language';
+
 export enum FWT {
   light,
   regular,
@@ -20,25 +22,48 @@ const WEIGHTS: Record<number, Weight> = {
   [FWT.bold]: '700',
 };
 
-// Each Quicksand weight is its own font file, loaded under its own family name: Android picks
-// a custom font by family name, not by weight. No screen uses light, so it ships no file of its
-// own and draws with the Regular one.
-const FAMILIES: Record<number, string> = {
-  [FWT.light]: 'Quicksand_400Regular',
-  [FWT.regular]: 'Quicksand_400Regular',
-  [FWT.medium]: 'Quicksand_500Medium',
-  [FWT.semiBold]: 'Quicksand_600SemiBold',
-  [FWT.bold]: 'Quicksand_700Bold',
+// Each weight is its own font file, loaded under its own family name: Android picks a custom
+// font by family name, not by weight. No screen uses light, so it ships no file of its own and
+// draws with the Regular one. Quicksand has no Devanagari, so every Hindi text takes Noto Sans
+// Devanagari, whose Latin letters and digits cover the names and numbers among them.
+const FAMILIES_BY_LANGUAGE: Record<Language, Record<number, string>> = {
+  en: {
+    [FWT.light]: 'Quicksand_400Regular',
+    [FWT.regular]: 'Quicksand_400Regular',
+    [FWT.medium]: 'Quicksand_500Medium',
+    [FWT.semiBold]: 'Quicksand_600SemiBold',
+    [FWT.bold]: 'Quicksand_700Bold',
+  },
+  hi: {
+    [FWT.light]: 'NotoSansDevanagari_400Regular',
+    [FWT.regular]: 'NotoSansDevanagari_400Regular',
+    [FWT.medium]: 'NotoSansDevanagari_500Medium',
+    [FWT.semiBold]: 'NotoSansDevanagari_600SemiBold',
+    [FWT.bold]: 'NotoSansDevanagari_700Bold',
+  },
 };
+
+// Styles are built once, with the English families; a text swaps in its language's (familyIn).
+const FAMILIES = FAMILIES_BY_LANGUAGE.en;
 
 /** The CSS-style weight of an FWT member; anything else reads as regular. */
 export function weightOf(fwt: FWT): Weight {
   return WEIGHTS[fwt] ?? '400';
 }
 
-/** The "quicksand" family at the weight of an FWT member; anything else reads as regular. */
-export function fontFor(fwt: FWT): string {
-  return FAMILIES[fwt] ?? FAMILIES[FWT.regular];
+/** The family at the weight of an FWT member; anything else reads as regular. */
+export function fontFor(fwt: FWT, language: Language = 'en'): string {
+  const families = FAMILIES_BY_LANGUAGE[language];
+  return families[fwt] ?? families[FWT.regular];
+}
+
+/**
+ * The family that a style's `family` stands for in `language`: one of the app's families becomes
+ * that language's family of the same weight; any other family stays as it is.
+ */
+export function familyIn(family: string, language: Language): string {
+  const match = Object.keys(FAMILIES).find((k) => FAMILIES[Number(k)] === family);
+  return match === undefined ? family : fontFor(Number(match), language);
 }
 
 /** The "quicksand" family for a style's weight: the app's default text family. */

@@ -1,18 +1,64 @@
-// The font files the app ships: one "quicksand" file per weight that a text style uses. Light
+// The font files the app ships: per language, one file per weight that a text style uses. Light
 // ships no file: no screen draws with it (it falls back to the Regular file, see font_style).
 // TTF is the one format both the phone's font loader and the browser read; sent brotli-compressed
-// by the back end it weighs about what WOFF2 would.
+// by the back end it weighs about what WOFF2 would. The phone carries both languages' files; the
+// web fetches a language's files only when that language is first shown.
+import { NotoSansDevanagari_400Regular } from '@expo-google-fonts/noto-sans-devanagari/400Regular';
+import { NotoSansDevanagari_500Medium } from '@expo-google-fonts/noto-sans-devanagari/500Medium';
+import { NotoSansDevanagari_600SemiBold } from '@expo-google-fonts/noto-sans-devanagari/600SemiBold';
+import { NotoSansDevanagari_700Bold } from '@expo-google-fonts/noto-sans-devanagari/700Bold';
 import { Quicksand_400Regular } from '@expo-google-fonts/quicksand/400Regular';
 import { Quicksand_500Medium } from '@expo-google-fonts/quicksand/500Medium';
 import { Quicksand_600SemiBold } from '@expo-google-fonts/quicksand/600SemiBold';
 import { Quicksand_700Bold } from '@expo-google-fonts/quicksand/700Bold';
-import type { FontSource } from 'expo-font';
+import { loadAsync, type FontSource } from 'expo-font';
 
+import type { Language } from '../i18n/language';
 import { fontFor, FWT } from './font_style';
+import { log } from './logger';
 
-export const APP_FONTS: Record<string, FontSource> = {
-  [fontFor(FWT.regular)]: Quicksand_400Regular,
-  [fontFor(FWT.medium)]: Quicksand_500Medium,
-  [fontFor(FWT.semiBold)]: Quicksand_600SemiBold,
-  [fontFor(FWT.bold)]: Quicksand_700Bold,
+type Files = readonly [
+  regular: FontSource,
+  medium: FontSource,
+  semiBold: FontSource,
+  bold: FontSource,
+];
+
+const FILES: Record<Language, Files> = {
+  en: [Quicksand_400Regular, Quicksand_500Medium, Quicksand_600SemiBold, Quicksand_700Bold],
+  hi: [
+    NotoSansDevanagari_400Regular,
+    NotoSansDevanagari_500Medium,
+    NotoSansDevanagari_600SemiBold,
+    NotoSansDevanagari_700Bold,
+  ],
 };
+
+/** The files that texts in `language` draw with, by the family name their styles ask for. */
+export function fontsFor(language: Language): Record<string, FontSource> {
+  const [regular, medium, semiBold, bold] = FILES[language];
+  return {
+    [fontFor(FWT.regular, language)]: regular,
+    [fontFor(FWT.medium, language)]: medium,
+    [fontFor(FWT.semiBold, language)]: semiBold,
+    [fontFor(FWT.bold, language)]: bold,
+  };
+}
+
+const loads = new Map<Language, Promise<void>>();
+
+/**
+ * Loads a language's files, once. It never fails: a file that cannot be had leaves its texts in
+ * the platform's own font, and the next call tries again.
+ */
+export function loadFonts(language: Language): Promise<void> {
+  let load = loads.get(language);
+  if (!load) {
+    load = loadAsync(fontsFor(language)).catch((e: unknown) => {
+      loads.delete(language);
+      log.error('fonts not loaded', e);
+    });
+    loads.set(language, load);
+  }
+  return load;
+}

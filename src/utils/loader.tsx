@@ -2,16 +2,18 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useT } from '../i18n';
 import { AppColors } from './font_style';
 
 export function Loader() {
+  const t = useT();
   return (
     <View style={styles.row}>
       <View
         style={styles.disc}
         accessible
         accessibilityRole="progressbar"
-        accessibilityLabel="Loading"
+        accessibilityLabel={t('loading.label')}
       >
         <ActivityIndicator size="small" color={AppColors.accent} style={styles.spinner} />
       </View>

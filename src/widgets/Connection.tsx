@@ -3,6 +3,7 @@
 import React, { useCallback } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useT } from '../i18n';
 import { Animation } from '../platform/animation';
 import { connectionType } from '../platform/connectivity';
 import { AppColors } from '../utils/font_style';
@@ -10,8 +11,6 @@ import { log } from '../utils/logger';
 import { useScaffoldSnackbar } from './snackbar';
 import { RoundedButton } from './buttons';
 import { useDialog } from './dialog_host';
-
-export const NO_CONNECTION_TEXT = 'Please Check your internet connection';
 
 export const Connection = {
   /**
@@ -33,19 +32,20 @@ export const Connection = {
 export function NetworkConnection({ close }: { close: (result?: true) => void }) {
   const { width, height } = useWindowDimensions();
   const snackbar = useScaffoldSnackbar();
+  const t = useT();
   const tryAgain = useCallback(async () => {
     if (await Connection.verifyInternet()) close(true);
-    else snackbar.show(NO_CONNECTION_TEXT);
-  }, [close, snackbar]);
+    else snackbar.show(t('net.checkConnection'));
+  }, [close, snackbar, t]);
   return (
     <View
       style={[styles.panel, { width: width - 30, height: height / 2.4 }]}
       role="dialog"
       aria-modal
-      aria-label="No connection"
+      aria-label={t('net.dialogLabel')}
     >
       <Animation source="nointernet" height={220} />
-      <RoundedButton text="TRY AGAIN" color={AppColors.accent} onTap={tryAgain} />
+      <RoundedButton text={t('net.tryAgain')} color={AppColors.accent} onTap={tryAgain} />
     </View>
   );
 }

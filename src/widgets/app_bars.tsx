@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useT } from '../i18n';
 import { AppColors, FontStyleUtilities, FWT } from '../utils/font_style';
 import { AppText } from './app_text';
 import { ArrowBack } from './icons';
@@ -33,6 +34,7 @@ export const commonAppBar = (title: string) => <CommonAppBar title={title} />;
 /** White bar, centred title, a back arrow that closes the screen it stands on. */
 export function AppBarSimple({ title, onBack }: { title: string; onBack: () => void }) {
   const insets = useSafeAreaInsets();
+  const t = useT();
   return (
     <View
       role="banner"
@@ -44,7 +46,7 @@ export function AppBarSimple({ title, onBack }: { title: string; onBack: () => v
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('appbar.back')}
         onPress={onBack}
         style={styles.back}
       >

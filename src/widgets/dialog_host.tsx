@@ -12,6 +12,7 @@ import React, {
 } from 'react';
 import { Animated, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { useT } from '../i18n';
 import { DialogBoundary } from './error_boundary';
 
 export type Backdrop = 'dim' | 'blur' | 'dim54';
@@ -118,6 +119,7 @@ function Layer({
   covered: boolean;
 }) {
   const { opts } = entry;
+  const t = useT();
   const [grow] = useState(() => new Animated.Value(opts.animation === 'scale' ? 0 : 1));
   useEffect(() => {
     if (opts.animation === 'scale') {
@@ -138,7 +140,8 @@ function Layer({
       ) : null}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Close dialog"
+        accessibilityLabel={t('dialog.close')}
+        testID="dialog-backdrop"
         disabled={!opts.dismissable}
         onPress={() => closeThis()}
         style={[

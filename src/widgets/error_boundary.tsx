@@ -5,16 +5,12 @@ import { NavigationContext } from '@react-navigation/native';
 import React, { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { TRY_AGAIN } from '../utils/failure';
+import { useT } from '../i18n';
 import { AppColors, FontStyleUtilities, FWT } from '../utils/font_style';
 import { log } from '../utils/logger';
 import { AppText } from './app_text';
 import { BlankButton, NormalButton } from './buttons';
 import { MessageBarScope } from './snackbar';
-
-export const SCREEN_NOT_SHOWN = 'This screen could not be shown.';
-export const DIALOG_NOT_SHOWN = 'This could not be shown.';
-export const APP_NOT_SHOWN = 'The app could not be shown.';
 
 type BoundaryProps = {
   /** What is drawn inside, for the error log. */
@@ -58,14 +54,19 @@ export function ScreenBoundary({ children }: { children: React.ReactNode }) {
 
 function ScreenFailure({ onRetry }: { onRetry: () => void }) {
   const navigation = useContext(NavigationContext);
+  const t = useT();
   return (
     <View style={styles.screen} role="main">
       <AppText style={styles.text} role="alert">
-        {SCREEN_NOT_SHOWN}
+        {t('boundary.screen')}
       </AppText>
-      <NormalButton text={TRY_AGAIN} color={AppColors.accent} onTap={onRetry} />
+      <NormalButton text={t('fail.retry')} color={AppColors.accent} onTap={onRetry} />
       {navigation?.canGoBack() ? (
-        <BlankButton text="Back" color={AppColors.black} onTap={() => navigation.goBack()} />
+        <BlankButton
+          text={t('appbar.back')}
+          color={AppColors.black}
+          onTap={() => navigation.goBack()}
+        />
       ) : null}
     </View>
   );
@@ -80,17 +81,7 @@ export function DialogBoundary({
   children: React.ReactNode;
 }) {
   return (
-    <ErrorBoundary
-      what="dialog"
-      fallback={() => (
-        <View style={styles.panel} role="dialog" aria-modal aria-label={DIALOG_NOT_SHOWN}>
-          <AppText style={styles.text} role="alert">
-            {DIALOG_NOT_SHOWN}
-          </AppText>
-          <NormalButton text="Close" color={AppColors.accent} onTap={close} />
-        </View>
-      )}
-    >
+    <ErrorBoundary what="dialog" fallback={() => <DialogFailure close={close} />}>
       {children}
     </ErrorBoundary>
   );
@@ -99,19 +90,33 @@ export function DialogBoundary({
 /** The whole app: the line and "Try again", on the app's white. */
 export function AppBoundary({ children }: { children: React.ReactNode }) {
   return (
-    <ErrorBoundary
-      what="app"
-      fallback={(retry) => (
-        <View style={styles.screen} role="main">
-          <AppText style={styles.text} role="alert">
-            {APP_NOT_SHOWN}
-          </AppText>
-          <NormalButton text={TRY_AGAIN} color={AppColors.accent} onTap={retry} />
-        </View>
-      )}
-    >
+    <ErrorBoundary what="app" fallback={(retry) => <AppFailure onRetry={retry} />}>
       {children}
     </ErrorBoundary>
+  );
+}
+
+function DialogFailure({ close }: { close: () => void }) {
+  const t = useT();
+  return (
+    <View style={styles.panel} role="dialog" aria-modal aria-label={t('boundary.dialog')}>
+      <AppText style={styles.text} role="alert">
+        {t('boundary.dialog')}
+      </AppText>
+      <NormalButton text={t('boundary.close')} color={AppColors.accent} onTap={close} />
+    </View>
+  );
+}
+
+function AppFailure({ onRetry }: { onRetry: () => void }) {
+  const t = useT();
+  return (
+    <View style={styles.screen} role="main">
+      <AppText style={styles.text} role="alert">
+        {t('boundary.app')}
+      </AppText>
+      <NormalButton text={t('fail.retry')} color={AppColors.accent} onTap={onRetry} />
+    </View>
   );
 }
 

@@ -9,8 +9,9 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
+import { useLanguage, useT, type PlainKey } from '../i18n';
 import { AppColors, fontFor, FontStyleUtilities, FWT } from '../utils/font_style';
-import { AppText } from './app_text';
+import { AppText, familyFor } from './app_text';
 import { Eye, EyeOff } from './icons';
 
 /** An editable text owned by a screen; setting it redraws the screen. */
@@ -39,8 +40,11 @@ export function useTextController(initial = ''): TextController {
   return controller;
 }
 
-/** A validator answers an error text, or nothing when the value is fine. */
-export type Validator = (value: string) => string | null | undefined;
+/**
+ * A validator answers the key of its error text, or nothing when the value is fine. The field
+ * keeps the key, so a shown error follows a change of language.
+ */
+export type Validator = (value: string) => PlainKey | null | undefined;
 
 /** The fields of one form; validate() checks every registered field and shows each one's answer. */
 export interface FormHandle {
@@ -76,7 +80,7 @@ function useValidation(
   controller: TextController,
   validator?: Validator,
 ) {
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<PlainKey | null>(null);
   const latest = useRef({ controller, validator });
   // Validation runs from a press, after the last render has been committed.
   useEffect(() => {
@@ -137,6 +141,8 @@ function FilledField({
 }: InputFieldProps & { secret: boolean; hintColor: string; trailing?: React.ReactNode }) {
   const error = useValidation(form, controller, validator);
   const [focused, setFocused] = useState(false);
+  const t = useT();
+  const language = useLanguage();
   return (
     <View style={styles.wrap}>
       <View style={[styles.filled, focused && styles.filledFocused]}>
@@ -158,11 +164,11 @@ function FilledField({
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           cursorColor={AppColors.dark}
-          style={[styles.input, styles.filledText]}
+          style={[styles.input, styles.filledText, familyFor(styles.filledText, language)]}
         />
         {trailing}
       </View>
-      {error ? <AppText style={styles.error}>{error}</AppText> : null}
+      {error ? <AppText style={styles.error}>{t(error)}</AppText> : null}
     </View>
   );
 }
@@ -176,6 +182,7 @@ export function InputFieldController(props: InputFieldProps) {
 export function PasswordFieldController(props: InputFieldProps) {
   const [hidden, setHidden] = useState(true);
   const flip = useCallback(() => setHidden((h) => !h), []);
+  const t = useT();
   return (
     <FilledField
       {...props}
@@ -184,7 +191,7 @@ export function PasswordFieldController(props: InputFieldProps) {
       trailing={
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+          accessibilityLabel={t(hidden ? 'field.showPassword' : 'field.hidePassword')}
           onPress={flip}
           style={styles.eye}
         >
@@ -216,6 +223,7 @@ export function RoundedInputFieldController({
   controller,
 }: RoundedInputFieldProps) {
   const [focused, setFocused] = useState(false);
+  const language = useLanguage();
   return (
     <View style={styles.wrap}>
       <TextInput
@@ -235,7 +243,12 @@ export function RoundedInputFieldController({
         onBlur={() => setFocused(false)}
         cursorColor={AppColors.accent}
         selectionColor={AppColors.accent}
-        style={[styles.input, styles.outlined, focused && styles.outlinedFocused]}
+        style={[
+          styles.input,
+          styles.outlined,
+          familyFor(styles.outlined, language),
+          focused && styles.outlinedFocused,
+        ]}
       />
     </View>
   );

@@ -1,6 +1,7 @@
 import React, { useMemo } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { useLanguage, type Language } from '../i18n/language';
 import { parseAddressHtml } from '../utils/address_html';
 import { fontFor, FWT } from '../utils/font_style';
 import { AppText } from './app_text';
@@ -18,6 +19,7 @@ export const HtmlText = React.memo(function HtmlText({
   numberOfLines,
 }: HtmlTextProps) {
   const runs = useMemo(() => (html == null ? null : parseAddressHtml(html)), [html]);
+  const bold = BOLD[useLanguage()];
   if (runs === null) {
     return (
       <AppText style={style} numberOfLines={numberOfLines}>
@@ -32,7 +34,7 @@ export const HtmlText = React.memo(function HtmlText({
           <Text
             key={i}
             style={[
-              run.bold && styles.bold,
+              run.bold && bold,
               run.italic && styles.italic,
               run.underline && styles.underline,
             ]}
@@ -47,9 +49,12 @@ export const HtmlText = React.memo(function HtmlText({
   );
 });
 
+// Each weight of the app's font is a family of its own, per language.
+const boldIn = (language: Language) =>
+  StyleSheet.create({ bold: { fontWeight: '700', fontFamily: fontFor(FWT.bold, language) } }).bold;
+const BOLD: Readonly<Record<Language, TextStyle>> = { en: boldIn('en'), hi: boldIn('hi') };
+
 const styles = StyleSheet.create({
-  // Each weight of the app's font is a family of its own.
-  bold: { fontWeight: '700', fontFamily: fontFor(FWT.bold) },
   italic: { fontStyle: 'italic' },
   underline: { textDecorationLine: 'underline' },
 });

@@ -3,15 +3,18 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { type PlainKey, useT } from '../i18n';
 import { AppColors, FontStyleUtilities, FWT } from '../utils/font_style';
 import { AppText } from './app_text';
 import { RetryButton } from './retry_button';
 
-export function ListFailure({ text, onRetry }: { text: string; onRetry: () => void }) {
+/** `text` is the key of the line: it is drawn in the language of the moment. */
+export function ListFailure({ text, onRetry }: { text: PlainKey; onRetry: () => void }) {
+  const t = useT();
   return (
     <View style={styles.box} testID="list-failure">
-      <AppText style={styles.text}>{text}</AppText>
-      <RetryButton onPress={onRetry} />
+      <AppText style={styles.text}>{t(text)}</AppText>
+      <RetryButton label={t('fail.retry')} onPress={onRetry} />
     </View>
   );
 }

@@ -4,18 +4,19 @@
 import React from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { type Translate, useT } from '../i18n';
 import type { StaleNotice } from '../services/feed_poller';
+import { timeOfDay } from '../utils/common_functio';
 import { AppColors, FontStyleUtilities, FWT } from '../utils/font_style';
 import { AppText } from './app_text';
 
 const HAS_PULL_GESTURE = Platform.OS !== 'web';
 const NOTICE_COLOUR = '#5F6368';
 
-/** "This list may be out of date. Last updated 10:42 AM." */
-export function staleText({ lastGoodAt }: StaleNotice): string {
-  if (!lastGoodAt) return 'This list may be out of date.';
-  const time = lastGoodAt.toLocaleTimeString('en-US', { hour: '2-digit', minute: '2-digit' });
-  return `This list may be out of date. Last updated ${time}.`;
+/** "This list may be out of date. Last updated 10:42 AM.", in the language of `t`. */
+export function staleText({ lastGoodAt }: StaleNotice, t: Translate): string {
+  if (!lastGoodAt) return t('fresh.stale');
+  return t('fresh.staleSince', { time: timeOfDay(lastGoodAt) });
 }
 
 export function ListFreshness({
@@ -25,6 +26,7 @@ export function ListFreshness({
   notice: StaleNotice | null;
   onRefresh: () => void;
 }) {
+  const t = useT();
   if (!notice && HAS_PULL_GESTURE) return null;
   return (
     <View style={styles.strip}>
@@ -33,16 +35,18 @@ export function ListFreshness({
         accessibilityLiveRegion="polite"
         testID="list-stale-notice"
       >
-        {notice ? staleText(notice) : ''}
+        {notice ? staleText(notice, t) : ''}
       </AppText>
       {HAS_PULL_GESTURE ? null : (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Refresh"
+          accessibilityLabel={t('fresh.refresh')}
           onPress={onRefresh}
           style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}
         >
-          <AppText style={FontStyleUtilities.f14(AppColors.dark, FWT.semiBold)}>Refresh</AppText>
+          <AppText style={FontStyleUtilities.f14(AppColors.dark, FWT.semiBold)}>
+            {t('fresh.refresh')}
+          </AppText>
         </Pressable>
       )}
     </View>

@@ -40,7 +40,14 @@ export function NavBarIconWithTxt({
 }
 
 const styles = StyleSheet.create({
-  item: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 12, height: '100%' },
+  // 48 wide at least: a short label ("होम") with its padding falls short of it.
+  item: {
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    minWidth: 48,
+    height: '100%',
+  },
   pressed: { opacity: 0.6 },
   icon: { width: 22, height: 22, resizeMode: 'contain' },
   label: { marginTop: 3 },

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { type PlainKey, useT } from '../i18n';
 import type { OrderModal } from '../modals/order_modal';
 import { AppColors, FontStyleUtilities, FWT } from '../utils/font_style';
 import { Check, Cross } from './icons';
@@ -11,16 +12,17 @@ export type OrderActionKind = 'accept' | 'reject' | 'pickup' | 'outForDelivery' 
 
 export interface OrderActionSpec {
   kind: OrderActionKind;
-  label: string;
+  /** The key of the button's label. */
+  label: PlainKey;
   tone: 'positive' | 'negative' | 'plain';
 }
 
 export const ACTIONS: Record<OrderActionKind, OrderActionSpec> = {
-  accept: { kind: 'accept', label: 'Accept', tone: 'positive' },
-  reject: { kind: 'reject', label: 'Reject', tone: 'negative' },
-  pickup: { kind: 'pickup', label: 'Pick up', tone: 'plain' },
-  outForDelivery: { kind: 'outForDelivery', label: 'Out For Delivery', tone: 'plain' },
-  complete: { kind: 'complete', label: 'Complete', tone: 'plain' },
+  accept: { kind: 'accept', label: 'action.accept', tone: 'positive' },
+  reject: { kind: 'reject', label: 'action.reject', tone: 'negative' },
+  pickup: { kind: 'pickup', label: 'action.pickUp', tone: 'plain' },
+  outForDelivery: { kind: 'outForDelivery', label: 'action.outForDelivery', tone: 'plain' },
+  complete: { kind: 'complete', label: 'action.complete', tone: 'plain' },
 };
 
 /**
@@ -71,17 +73,19 @@ export function OrderActionRow({ actions, onAction }: ActionRowProps) {
 }
 
 function ActionButton({ action, onPress }: { action: OrderActionSpec; onPress: () => void }) {
+  const t = useT();
   const color = TONE_COLORS[action.tone];
   const Icon = action.kind === 'reject' ? Cross : Check;
+  const label = t(action.label);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={action.label}
+      accessibilityLabel={label}
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <Icon size={18} color={color} />
-      <AppText style={labels[action.tone]}>{action.label}</AppText>
+      <AppText style={labels[action.tone]}>{label}</AppText>
     </Pressable>
   );
 }
@@ -112,12 +116,12 @@ const TONE_COLORS: Record<OrderActionSpec['tone'], string> = {
 };
 
 // One registered label style per tone, shared by the buttons of every card.
-const label = (tone: OrderActionSpec['tone']) => ({
+const labelStyle = (tone: OrderActionSpec['tone']) => ({
   ...FontStyleUtilities.f14(TONE_COLORS[tone], FWT.bold),
   marginLeft: 6,
 });
 const labels = StyleSheet.create({
-  positive: label('positive'),
-  negative: label('negative'),
-  plain: label('plain'),
+  positive: labelStyle('positive'),
+  negative: labelStyle('negative'),
+  plain: labelStyle('plain'),
 });

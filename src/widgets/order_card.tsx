@@ -1,6 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { translate, useLanguage, type Language, type PlainKey } from '../i18n';
 import type { OrderModal } from '../modals/order_modal';
 import { orderDateText } from '../utils/common_functio';
 import { AppColors, FontStyleUtilities, FWT } from '../utils/font_style';
@@ -10,8 +11,8 @@ import { Pin } from './icons';
 import { AppText } from './app_text';
 
 /** "COD" only for exactly "0"; every other value, absent included, is an online payment. */
-export function paymentLabel(paymentMode: string | null | undefined): string {
-  return paymentMode === '0' ? 'COD' : 'Pay online';
+export function paymentLabel(paymentMode: string | null | undefined): PlainKey {
+  return paymentMode === '0' ? 'card.cod' : 'card.payOnline';
 }
 
 interface OrderCardProps {
@@ -32,6 +33,9 @@ export const OrderCard = React.memo(function OrderCard({
   actions,
 }: OrderCardProps) {
   const name = textOf(order.new_address_data?.full_name);
+  // The card redraws on a switch of language, though the list hands it the same order.
+  const language = useLanguage();
+  const fixed = FIXED[language];
   return (
     <View style={styles.card} testID="order-card">
       <Pressable
@@ -44,7 +48,7 @@ export const OrderCard = React.memo(function OrderCard({
         <View style={styles.timeRow}>
           <View style={styles.time}>
             {fixed.timeLabel}
-            <AppText style={text.timeValue}>{orderDateText(order.order_dat)}</AppText>
+            <AppText style={text.timeValue}>{orderDateText(order.order_dat, language)}</AppText>
           </View>
           <View style={styles.statusBox}>
             {fixed.dot}
@@ -55,9 +59,15 @@ export const OrderCard = React.memo(function OrderCard({
         <View style={styles.columns}>
           <Column label={fixed.idLabel} value={textOf(order.order_id)} />
           {fixed.rule}
-          <Column label={fixed.amountLabel} value={'₹ ' + textOf(order.amount)} />
+          <Column
+            label={fixed.amountLabel}
+            value={translate(language, 'money.amount', { amount: textOf(order.amount) })}
+          />
           {fixed.rule}
-          <Column label={fixed.paymentLabel} value={paymentLabel(order.payment_mode)} />
+          <Column
+            label={fixed.paymentLabel}
+            value={translate(language, paymentLabel(order.payment_mode))}
+          />
         </View>
         {fixed.divider}
         <View style={styles.addressRow}>
@@ -123,15 +133,25 @@ const text = StyleSheet.create({
   address: { ...FontStyleUtilities.f13(AppColors.black, FWT.regular), flex: 1, marginLeft: 6 },
 });
 
-// The parts of a card that never change, made once: a card view that the list re-uses for
-// another order while scrolling then rebuilds only what shows that order.
-const fixed = {
-  timeLabel: <AppText style={text.timeLabel}>Order Time:</AppText>,
-  dot: <View style={styles.dot} />,
-  divider: <View style={styles.divider} />,
-  rule: <View style={styles.rule} />,
-  pin: <Pin size={16} color={AppColors.grey} />,
-  idLabel: <AppText style={text.columnLabel}>Order ID</AppText>,
-  amountLabel: <AppText style={text.columnLabel}>Order amount</AppText>,
-  paymentLabel: <AppText style={text.columnLabel}>Payment Type</AppText>,
+// The parts of a card that never change, made once per language: a card view that the list
+// re-uses for another order while scrolling then rebuilds only what shows that order.
+function fixedIn(language: Language) {
+  return {
+    timeLabel: <AppText style={text.timeLabel}>{translate(language, 'card.orderTime')}</AppText>,
+    dot: <View style={styles.dot} />,
+    divider: <View style={styles.divider} />,
+    rule: <View style={styles.rule} />,
+    pin: <Pin size={16} color={AppColors.grey} />,
+    idLabel: <AppText style={text.columnLabel}>{translate(language, 'card.orderId')}</AppText>,
+    amountLabel: (
+      <AppText style={text.columnLabel}>{translate(language, 'card.orderAmount')}</AppText>
+    ),
+    paymentLabel: (
+      <AppText style={text.columnLabel}>{translate(language, 'card.paymentType')}</AppText>
+    ),
+  };
+}
+const FIXED: Readonly<Record<Language, ReturnType<typeof fixedIn>>> = {
+  en: fixedIn('en'),
+  hi: fixedIn('hi'),
 };

@@ -2,11 +2,12 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { t, useT } from '../i18n';
 import type { OrderModal } from '../modals/order_modal';
 import { Animation } from '../platform/animation';
 import { type ReloadOutcome, sameOrders } from '../services/feed_poller';
 import { AppColors, FontStyleUtilities, FWT } from '../utils/font_style';
-import { ORDERS_NOT_LOADED, reportFailure } from '../utils/failure';
+import { reportFailure } from '../utils/failure';
 import { useLatest } from '../utils/latest';
 import { Loader } from '../utils/loader';
 import { useScaffoldSnackbar } from './snackbar';
@@ -60,7 +61,7 @@ export function useOrderFeed() {
         );
         setFailed(!reply.status);
         setIsLoading(false);
-        if (!reply.status) say(ORDERS_NOT_LOADED);
+        if (!reply.status) say(t('fail.ordersNotLoaded'));
       } catch (error) {
         if (!isCurrent()) return;
         setOrders([]);
@@ -195,6 +196,7 @@ export function OrderListArea({
   );
   const list = useRef<FlashListRef<OrderModal>>(null);
   const onScroll = useScrollHoverPause(list);
+  const t = useT();
 
   const loader = (
     <View style={styles.center} testID="orders-loading">
@@ -218,7 +220,7 @@ export function OrderListArea({
             <AppText
               style={[FontStyleUtilities.f15(AppColors.mutedText, FWT.regular), styles.emptyText]}
             >
-              No order found
+              {t('orders.none')}
             </AppText>
           </>
         )}

@@ -4,21 +4,24 @@
 import React, { createContext, useContext, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { type PlainKey, useT } from '../i18n';
 import { AppText } from './app_text';
 import { AppColors, FontStyleUtilities, FWT } from '../utils/font_style';
 
 export interface LoadingOverlay {
-  show(text?: string): void;
+  /** Shows the overlay, with the text of `text` under the indicator when given. */
+  show(text?: PlainKey): void;
   hide(): void;
 }
 
 const Ctx = createContext<LoadingOverlay | null>(null);
 
 export function LoadingOverlayHost({ children }: { children: React.ReactNode }) {
-  // null: hidden; a text ('' for none): shown.
-  const [text, setText] = useState<string | null>(null);
+  // null: hidden; the key of a text ('' for none): shown.
+  const [text, setText] = useState<PlainKey | '' | null>(null);
+  const t = useT();
   const overlay = useMemo<LoadingOverlay>(
-    () => ({ show: (t?: string) => setText(t ?? ''), hide: () => setText(null) }),
+    () => ({ show: (key?: PlainKey) => setText(key ?? ''), hide: () => setText(null) }),
     [],
   );
   return (
@@ -30,10 +33,10 @@ export function LoadingOverlayHost({ children }: { children: React.ReactNode }) 
             style={styles.box}
             accessible
             accessibilityRole="progressbar"
-            accessibilityLabel={text === '' ? 'Loading' : text}
+            accessibilityLabel={t(text === '' ? 'loading.label' : text)}
           >
             <ActivityIndicator size="large" color={AppColors.accent} />
-            {text !== '' ? <AppText style={styles.text}>{text}</AppText> : null}
+            {text !== '' ? <AppText style={styles.text}>{t(text)}</AppText> : null}
           </View>
         </View>
       ) : null}

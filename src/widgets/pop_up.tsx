@@ -4,6 +4,7 @@ import { BlurView } from 'expo-blur';
 import React, { createRef } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useT } from '../i18n';
 import { useAuthManager, useGetApiManager, useStatusQueue } from '../services/holders';
 import { AppColors, FontStyleUtilities, FWT } from '../utils/font_style';
 import { log } from '../utils/logger';
@@ -45,6 +46,7 @@ export function CanclePopup({
   onSignedOut: () => void;
 }) {
   const { width, height } = useWindowDimensions();
+  const t = useT();
   const auth = useAuthManager();
   const api = useGetApiManager();
   const statusQueue = useStatusQueue();
@@ -81,15 +83,15 @@ export function CanclePopup({
         style={[styles.panel, { width: width - 50, minHeight: height / 3 }]}
         role="dialog"
         aria-modal
-        aria-label="Logout"
+        aria-label={t('logout.title')}
       >
-        <AppText style={styles.title}>Logout</AppText>
-        <AppText style={styles.question}>Are you sure you want to logout from the app?</AppText>
+        <AppText style={styles.title}>{t('logout.title')}</AppText>
+        <AppText style={styles.question}>{t('logout.question')}</AppText>
         <View style={styles.buttons}>
           <CustomButton
             height={60}
             width={buttonWidth}
-            text="NO"
+            text={t('logout.no')}
             flag
             color={AppColors.black}
             size={ButtonSize.big}
@@ -98,7 +100,7 @@ export function CanclePopup({
           <CustomButton
             height={60}
             width={buttonWidth}
-            text="YES"
+            text={t('logout.yes')}
             flag
             color={AppColors.accent}
             size={ButtonSize.big}

@@ -1,21 +1,32 @@
 // "Try again" where a load failed: a list's failure line, and the splash when the rest of the
-// app could not be fetched.
+// app could not be fetched. The caller gives the label in the app's language, since the splash
+// has only its own few texts at hand; and the splash, drawn before any font file has loaded,
+// gives its own family.
 import React from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { TRY_AGAIN } from '../utils/failure';
 import { AppColors, FontStyleUtilities, FWT } from '../utils/font_style';
 import { AppText } from './app_text';
 
-export function RetryButton({ onPress }: { onPress: () => void }) {
+const LABEL = FontStyleUtilities.f14(AppColors.dark, FWT.bold);
+
+export function RetryButton({
+  label,
+  onPress,
+  family,
+}: {
+  label: string;
+  onPress: () => void;
+  family?: string;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={TRY_AGAIN}
+      accessibilityLabel={label}
       onPress={onPress}
       style={({ pressed }) => [styles.retry, pressed && styles.pressed]}
     >
-      <AppText style={FontStyleUtilities.f14(AppColors.dark, FWT.bold)}>{TRY_AGAIN}</AppText>
+      <AppText style={family ? [LABEL, { fontFamily: family }] : LABEL}>{label}</AppText>
     </Pressable>
   );
 }

@@ -3,11 +3,14 @@
 import React from 'react';
 import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
+import { type PlainKey, useT } from '../i18n';
 import { hasPhoto, riderPhotoUrl } from '../services/images';
 import { AppColors } from '../utils/font_style';
 import { imageSource, ImageUtils } from '../utils/image_utils';
 
-const PROFILE_LABELS = { photo: 'Profile photo', none: 'No profile photo' };
+export type PhotoLabels = { photo: PlainKey; none: PlainKey };
+
+const PROFILE_LABELS: PhotoLabels = { photo: 'photo.profile', none: 'photo.none' };
 
 export function RiderPhoto({
   photo,
@@ -19,14 +22,15 @@ export function RiderPhoto({
   /** Size and shape of the picture; the profile screens' 100 × 100 circle when not given. */
   style?: StyleProp<ImageStyle>;
   /** What assistive technology reads for a photo and for the stand-in. */
-  labels?: { photo: string; none: string };
+  labels?: PhotoLabels;
 }) {
+  const t = useT();
   return hasPhoto(photo) ? (
     <Image
       source={{ uri: riderPhotoUrl(photo) }}
       style={style ?? styles.stored}
       resizeMode="cover"
-      accessibilityLabel={labels.photo}
+      accessibilityLabel={t(labels.photo)}
       accessibilityIgnoresInvertColors
     />
   ) : (
@@ -34,7 +38,7 @@ export function RiderPhoto({
       source={imageSource(ImageUtils.user1)}
       style={style ?? styles.placeholder}
       resizeMode="contain"
-      accessibilityLabel={labels.none}
+      accessibilityLabel={t(labels.none)}
       accessibilityIgnoresInvertColors
     />
   );

@@ -3,6 +3,7 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { Animated, Image, Platform, Pressable, StyleSheet, View } from 'react-native';
 
+import { useT } from '../i18n';
 import type { LocalFile } from '../platform/files/types';
 import { pickImage, type ImageSource } from '../platform/picker';
 import { AppColors, FontStyleUtilities, FWT } from '../utils/font_style';
@@ -17,6 +18,7 @@ export const SOURCE_DIALOG_SCALE_MS = 300;
 
 /** The image source dialog's body: two left-aligned entries; it scales in from nothing. */
 export function ImageSourceDialog({ onChoose }: { onChoose: (source: ImageSource) => void }) {
+  const t = useT();
   const [scale] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(scale, {
@@ -30,23 +32,23 @@ export function ImageSourceDialog({ onChoose }: { onChoose: (source: ImageSource
       style={[styles.dialog, { transform: [{ scale }] }]}
       role="dialog"
       aria-modal
-      aria-label="Picture source"
+      aria-label={t('picker.dialog')}
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Camera"
+        accessibilityLabel={t('picker.camera')}
         onPress={() => onChoose('camera')}
         style={styles.entry}
       >
-        <AppText style={styles.entryText}>Camera</AppText>
+        <AppText style={styles.entryText}>{t('picker.camera')}</AppText>
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Gallery"
+        accessibilityLabel={t('picker.gallery')}
         onPress={() => onChoose('gallery')}
         style={styles.entry}
       >
-        <AppText style={styles.entryText}>Gallery</AppText>
+        <AppText style={styles.entryText}>{t('picker.gallery')}</AppText>
       </Pressable>
     </Animated.View>
   );
@@ -112,24 +114,25 @@ type SelectImageProps = {
 
 /** The 120-high dotted tile: "Upload Image", or the picked picture. */
 export function SelectImage({ imagePath, onTap }: SelectImageProps) {
+  const t = useT();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Upload Image"
+      accessibilityLabel={t('upload.tile')}
       onPress={onTap}
       style={styles.tile}
     >
       {imagePath === '' ? (
         <View style={styles.empty}>
           <Upload size={32} color={AppColors.mutedText} />
-          <AppText style={styles.hint}>Upload Image</AppText>
+          <AppText style={styles.hint}>{t('upload.tile')}</AppText>
         </View>
       ) : (
         <Image
           source={{ uri: imagePath }}
           style={styles.picture}
           resizeMode="cover"
-          accessibilityLabel="Picked picture"
+          accessibilityLabel={t('upload.pickedPicture')}
           accessibilityIgnoresInvertColors
         />
       )}

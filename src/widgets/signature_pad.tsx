@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { useT } from '../i18n';
 import {
   PEN_WIDTH,
   signaturePng,
@@ -177,6 +178,7 @@ class PadGesture {
 
 export function SignaturePad({ store, height, backgroundColor, onDrawingChange, style }: Props) {
   useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
+  const t = useT();
   const [width, setWidth] = useState(0);
   const [gesture] = useState(() => new PadGesture(store));
   useEffect(() => gesture.configure(height, onDrawingChange), [gesture, height, onDrawingChange]);
@@ -192,7 +194,7 @@ export function SignaturePad({ store, height, backgroundColor, onDrawingChange, 
   return (
     <View
       accessibilityRole="image"
-      accessibilityLabel="Signature pad: draw your signature here"
+      accessibilityLabel={t('signature.pad')}
       testID="signature-pad"
       onLayout={onLayout}
       style={[{ height, backgroundColor }, styles.pad, webNoTouchScroll, style]}

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 import { CodeField, type RenderCellOptions } from 'react-native-confirmation-code-field';
 
+import { useT } from '../i18n';
 import { AppColors, FontStyleUtilities, FWT } from '../utils/font_style';
 import { AppText } from './app_text';
 
@@ -37,6 +38,7 @@ export function VerifyDeliveryDialog({
   inputRef,
   onVerify,
 }: VerifyDeliveryDialogProps) {
+  const t = useT();
   const [value, setValue] = useState(initialCode);
   const [focused, setFocused] = useState(false);
   const { width: screenWidth } = useWindowDimensions();
@@ -64,7 +66,11 @@ export function VerifyDeliveryDialog({
       <View
         key={index}
         role="img"
-        accessibilityLabel={`Digit ${index + 1} of ${CODE_LENGTH}${symbol ? `: ${symbol}` : ''}`}
+        accessibilityLabel={
+          symbol
+            ? t('verify.digitWith', { n: index + 1, total: CODE_LENGTH, digit: symbol })
+            : t('verify.digit', { n: index + 1, total: CODE_LENGTH })
+        }
         testID={isFocusCell ? 'code-cell-focused' : 'code-cell'}
         style={[
           styles.cell,
@@ -82,13 +88,13 @@ export function VerifyDeliveryDialog({
       style={[styles.dialog, { width: Math.min(screenWidth - 32, 460) }]}
       role="dialog"
       aria-modal
-      aria-label="Verify Delivery"
+      aria-label={t('verify.title')}
     >
       <AppText
         style={[FontStyleUtilities.f18(AppColors.black, FWT.bold), styles.dialogTitle]}
         accessibilityRole="header"
       >
-        Verify Delivery
+        {t('verify.title')}
       </AppText>
       <View onLayout={(e: LayoutChangeEvent) => setRowWidth(e.nativeEvent.layout.width)}>
         <CodeField
@@ -108,18 +114,20 @@ export function VerifyDeliveryDialog({
           autoFocus
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
-          accessibilityLabel="Delivery code"
+          accessibilityLabel={t('verify.code')}
           testID="delivery-code"
           renderCell={renderCell}
         />
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Verify"
+        accessibilityLabel={t('verify.button')}
         onPress={onVerify}
         style={({ pressed }) => [styles.verify, pressed && styles.pressed]}
       >
-        <AppText style={FontStyleUtilities.f16(AppColors.dark, FWT.bold)}>Verify</AppText>
+        <AppText style={FontStyleUtilities.f16(AppColors.dark, FWT.bold)}>
+          {t('verify.button')}
+        </AppText>
       </Pressable>
     </View>
   );

@@ -2,6 +2,7 @@
 import { createElement, type ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { useT } from '../../i18n';
 import { ANIMATION_LABELS, type AnimationProps } from './types';
 
 export function AnimationBox({
@@ -10,12 +11,13 @@ export function AnimationBox({
   height,
   children,
 }: AnimationProps & { children?: ReactNode }) {
+  const t = useT();
   return createElement(
     View,
     {
       accessible: true,
       accessibilityRole: 'image',
-      accessibilityLabel: ANIMATION_LABELS[source],
+      accessibilityLabel: t(ANIMATION_LABELS[source]),
       style: { width: width ?? '100%', height: height ?? width, alignSelf: 'center' },
     },
     children,

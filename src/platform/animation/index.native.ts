@@ -3,6 +3,7 @@ import LottieView from 'lottie-react-native';
 import { createElement } from 'react';
 import { View } from 'react-native';
 
+import { useT } from '../../i18n';
 import { ANIMATION_LABELS, type AnimationName, type AnimationProps } from './types';
 
 export type { AnimationName, AnimationProps } from './types';
@@ -13,13 +14,14 @@ const DATA: Record<AnimationName, object> = {
 };
 
 export function Animation({ source, width, height }: AnimationProps) {
+  const t = useT();
   const size = { width: width ?? '100%', height: height ?? width } as const;
   return createElement(
     View,
     {
       accessible: true,
       accessibilityRole: 'image',
-      accessibilityLabel: ANIMATION_LABELS[source],
+      accessibilityLabel: t(ANIMATION_LABELS[source]),
       style: { ...size, alignSelf: 'center' },
     },
     createElement(LottieView, {

@@ -1,4 +1,6 @@
 // The two bundled vector animations, played in a loop.
+import type { PlainKey } from '../../i18n';
+
 export type AnimationName = 'empty' | 'nointernet';
 
 export interface AnimationProps {
@@ -7,7 +9,8 @@ export interface AnimationProps {
   height?: number;
 }
 
-export const ANIMATION_LABELS: Record<AnimationName, string> = {
-  empty: 'Empty box',
-  nointernet: 'No internet connection',
+/** The key of what assistive technology reads for each animation. */
+export const ANIMATION_LABELS: Record<AnimationName, PlainKey> = {
+  empty: 'anim.empty',
+  nointernet: 'anim.noInternet',
 };

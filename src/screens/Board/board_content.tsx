@@ -2,24 +2,27 @@
 import React from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { type PlainKey, useT } from '../../i18n';
 import { AppColors, FontStyleUtilities, FWT } from '../../utils/font_style';
 import { imageSource, type ImageName } from '../../utils/image_utils';
 import { AppText } from '../../widgets/app_text';
 
+/** `text` and `descp` are the keys of the page's title and description. */
 export interface BoardContentProps {
-  text: string;
-  descp: string;
+  text: PlainKey;
+  descp: PlainKey;
   image: ImageName;
 }
 
 export function BoardContent({ text, descp, image }: BoardContentProps) {
+  const t = useT();
   return (
     <View style={styles.page}>
       <Image source={imageSource(image)} style={styles.image} accessibilityIgnoresInvertColors />
       <AppText accessibilityRole="header" style={styles.title}>
-        {text}
+        {t(text)}
       </AppText>
-      <AppText style={styles.descp}>{descp}</AppText>
+      <AppText style={styles.descp}>{t(descp)}</AppText>
     </View>
   );
 }

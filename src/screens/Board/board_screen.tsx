@@ -15,6 +15,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
+import { type PlainKey, useT } from '../../i18n';
 import { useAppNavigation } from '../../navigation';
 import { AppColors, FontStyleUtilities, FWT } from '../../utils/font_style';
 import { ImageUtils, type ImageName } from '../../utils/image_utils';
@@ -22,21 +23,23 @@ import { AppText } from '../../widgets/app_text';
 import { NormalButton } from '../../widgets/buttons';
 import { BoardContent } from './board_content';
 
-type Page = { text: string; descp: string; image: ImageName };
+/** The keys of a page's title and description, and its picture. */
+type Page = { text: PlainKey; descp: PlainKey; image: ImageName };
 
-const DESCP = 'Get all your loved foods in one once place, you just place the order we do the rest';
+const DESCP: PlainKey = 'board.descp';
 
 export const splashData: readonly Page[] = [
-  { text: 'Get Favorite Foods', descp: DESCP, image: ImageUtils.logo },
-  { text: 'Order from chosen chef', descp: DESCP, image: ImageUtils.logo },
-  { text: 'Free delivery offers', descp: DESCP, image: ImageUtils.logo },
-  { text: 'Easy Payment', descp: DESCP, image: ImageUtils.logo },
+  { text: 'board.title0', descp: DESCP, image: ImageUtils.logo },
+  { text: 'board.title1', descp: DESCP, image: ImageUtils.logo },
+  { text: 'board.title2', descp: DESCP, image: ImageUtils.logo },
+  { text: 'board.title3', descp: DESCP, image: ImageUtils.logo },
 ];
 
 const ROUTES = splashData.map((_, i) => ({ key: String(i) }));
 
 export function BoardScreen() {
   const nav = useAppNavigation();
+  const t = useT();
   const layout = useWindowDimensions();
   const [currentPage, setCurrentPage] = useState(0);
   const navigationState = useMemo(() => ({ index: currentPage, routes: ROUTES }), [currentPage]);
@@ -65,14 +68,14 @@ export function BoardScreen() {
       </View>
       <View style={styles.lower}>
         <PageDots currentPage={currentPage} select={setCurrentPage} />
-        <NormalButton text="NEXT" color={AppColors.accent} onTap={toSignIn} />
+        <NormalButton text={t('board.next')} color={AppColors.accent} onTap={toSignIn} />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Skip"
+          accessibilityLabel={t('board.skip')}
           onPress={toSignIn}
           style={styles.skip}
         >
-          <AppText style={styles.skipText}>Skip</AppText>
+          <AppText style={styles.skipText}>{t('board.skip')}</AppText>
         </Pressable>
       </View>
     </SafeAreaView>
@@ -157,6 +160,7 @@ function dotCentres(current: number): number[] {
  * dot nearest to it; a screen reader steps through the pages with its increment and decrement.
  */
 function PageDots({ currentPage, select }: { currentPage: number; select: (i: number) => void }) {
+  const t = useT();
   const last = splashData.length - 1;
   const onPress = (e: GestureResponderEvent) => {
     const x = tapX(e) - DOT_ROW_PADDING;
@@ -170,11 +174,15 @@ function PageDots({ currentPage, select }: { currentPage: number; select: (i: nu
   return (
     <Pressable
       accessibilityRole="adjustable"
-      accessibilityLabel="Page"
+      accessibilityLabel={t('board.dots')}
       aria-valuemin={1}
       aria-valuemax={splashData.length}
       aria-valuenow={currentPage + 1}
-      aria-valuetext={`Page ${currentPage + 1} of ${splashData.length}: ${splashData[currentPage].text}`}
+      aria-valuetext={t('board.dotsValue', {
+        n: currentPage + 1,
+        total: splashData.length,
+        title: t(splashData[currentPage].text),
+      })}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={(e) => {
         const step = e.nativeEvent.actionName === 'increment' ? 1 : -1;

@@ -4,6 +4,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { type PlainKey, useT } from '../../i18n';
 import { NewOffers, NewOffersContext, useNewOffersCount } from '../../services/new_offers';
 import { AppColors, FontStyleUtilities, FWT } from '../../utils/font_style';
 import { ImageUtils, type ImageName } from '../../utils/image_utils';
@@ -16,20 +17,21 @@ import { HistoryScreen } from './history_screen';
 import { HomeScreen } from './home_screen';
 import { ProfileScreen } from './profile_screen';
 
-type Tab = { label: string; icon: ImageName; Screen: React.ComponentType; appBar: boolean };
+/** `label`: the key of the tab's label, which is also its screen's title. */
+type Tab = { label: PlainKey; icon: ImageName; Screen: React.ComponentType; appBar: boolean };
 
 export const TABS: readonly Tab[] = [
-  { label: 'Home', icon: ImageUtils.home, Screen: HomeScreen, appBar: false },
-  { label: 'New Orders', icon: ImageUtils.history, Screen: HistoryScreen, appBar: true },
-  { label: 'Profile', icon: ImageUtils.profile, Screen: ProfileScreen, appBar: true },
+  { label: 'tabs.home', icon: ImageUtils.home, Screen: HomeScreen, appBar: false },
+  { label: 'tabs.newOrders', icon: ImageUtils.history, Screen: HistoryScreen, appBar: true },
+  { label: 'tabs.profile', icon: ImageUtils.profile, Screen: ProfileScreen, appBar: true },
 ];
 
 const NEW_ORDERS_TAB = 1;
 
 export function TabScreen() {
   const insets = useSafeAreaInsets();
+  const t = useT();
   const [tabIndex, setTabIndex] = useState(0);
-  const [tabTitle, setTabTitle] = useState(TABS[0].label);
   const tab = TABS[tabIndex];
   const barHeight = 60 + insets.bottom;
   // Messages show above the tabs, which stay readable and tappable.
@@ -41,12 +43,11 @@ export function TabScreen() {
     if (index === tabIndex) return;
     if (index === NEW_ORDERS_TAB) newOffers.clear();
     setTabIndex(index);
-    setTabTitle(TABS[index].label);
   };
 
   return (
     <View style={styles.frame}>
-      {tab.appBar ? <CommonAppBar title={tabTitle} /> : null}
+      {tab.appBar ? <CommonAppBar title={t(tab.label)} /> : null}
       <View style={styles.body}>
         <NewOffersContext.Provider value={offers}>
           {/* The key makes a fresh screen on every switch; a screen that fails keeps the tabs. */}
@@ -59,13 +60,13 @@ export function TabScreen() {
         role="navigation"
         style={[styles.bar, { height: barHeight, paddingBottom: insets.bottom }]}
       >
-        {TABS.map((t, i) => {
+        {TABS.map((item, i) => {
           const colour = i === tabIndex ? AppColors.dark : AppColors.grey;
           return (
-            <View key={t.label} style={styles.item}>
+            <View key={item.label} style={styles.item}>
               <NavBarIconWithTxt
-                label={t.label}
-                icon={t.icon}
+                label={t(item.label)}
+                icon={item.icon}
                 onTap={() => choose(i)}
                 iconColor={colour}
                 labelColor={colour}
@@ -84,12 +85,13 @@ export function TabScreen() {
 
 /** The count of new offers over the top right of the tab's icon; touches go to the tab. */
 function Badge({ count }: { count: number }) {
+  const t = useT();
   return (
     <View
       style={styles.badge}
       pointerEvents="none"
       accessible
-      accessibilityLabel={count === 1 ? '1 new offer' : `${count} new offers`}
+      accessibilityLabel={count === 1 ? t('tabs.newOffersOne') : t('tabs.newOffersMany', { count })}
       testID="new-offers-badge"
     >
       <AppText style={[FontStyleUtilities.f12(AppColors.white, FWT.bold), styles.badgeText]}>

@@ -77,7 +77,7 @@ export function useDeliveryCode({ onChecked, complete }: DeliveryCodeOptions) {
           inputRef={codeFocus}
           onVerify={() => {
             close();
-            overlay.show('loading...');
+            overlay.show('overlay.verifying');
             void otpConfirm(card);
           }}
         />

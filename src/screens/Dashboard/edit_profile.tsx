@@ -3,12 +3,13 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { type PlainKey, t, useLanguage } from '../../i18n';
 import type { UserGetModal } from '../../modals/user_get';
 import { useAppNavigation } from '../../navigation';
 import type { LocalFile } from '../../platform/files/types';
 import { useAuthManager } from '../../services/holders';
 import { readRider } from '../../services/rider';
-import { NO_MESSAGE, PROFILE_NOT_LOADED, reportFailure } from '../../utils/failure';
+import { reportFailure } from '../../utils/failure';
 import { AppColors } from '../../utils/font_style';
 import { useAlive } from '../../utils/latest';
 import { useScaffoldSnackbar } from '../../widgets/snackbar';
@@ -25,22 +26,26 @@ import { Camera } from '../../widgets/icons';
 import { PHOTO_FRAME, PhotoFrame, RiderPhoto } from '../../widgets/rider_photo';
 import { usePictureChoice } from '../../widgets/select_image';
 
-export const UPDATE_FAILED = NO_MESSAGE;
+/** Said for a refused or failed update: the reply's own message is not shown. */
+const UPDATE_FAILED: PlainKey = 'fail.noMessage';
 
 type FieldKey = 'name' | 'email' | 'mobile_no' | 'vehicle_no' | 'vehicle_type';
 
-/** Screen order: hint, the profile member that fills it (also its request field), keyboard. */
+/**
+ * Screen order: the profile member that fills it (also its request field), the key of its hint,
+ * keyboard.
+ */
 export const PROFILE_FIELDS: readonly {
   key: FieldKey;
-  hint: string;
+  hint: PlainKey;
   keyboard: 'default' | 'email-address';
 }[] = [
-  { key: 'name', hint: 'Name', keyboard: 'default' },
+  { key: 'name', hint: 'editor.name', keyboard: 'default' },
   // The phone and vehicle fields open the e-mail keyboard too, as the app always has.
-  { key: 'email', hint: 'Email', keyboard: 'email-address' },
-  { key: 'mobile_no', hint: 'Phone Number', keyboard: 'email-address' },
-  { key: 'vehicle_no', hint: 'Vehicle Number', keyboard: 'email-address' },
-  { key: 'vehicle_type', hint: 'Vehicle Type', keyboard: 'email-address' },
+  { key: 'email', hint: 'editor.email', keyboard: 'email-address' },
+  { key: 'mobile_no', hint: 'editor.phone', keyboard: 'email-address' },
+  { key: 'vehicle_no', hint: 'editor.vehicleNo', keyboard: 'email-address' },
+  { key: 'vehicle_type', hint: 'editor.vehicleType', keyboard: 'email-address' },
 ];
 
 export function EditProfile() {
@@ -49,6 +54,8 @@ export function EditProfile() {
   const snackbar = useScaffoldSnackbar();
   const gate = useGate();
   const alive = useAlive();
+  // Drawn with t(): the screen redraws on a switch of language.
+  useLanguage();
 
   const controllers: Record<FieldKey, TextController> = {
     name: useTextController(),
@@ -71,7 +78,7 @@ export function EditProfile() {
       await auth.getProfile({ id: rider.id });
       if (!alive()) return;
       const profile = auth.userGetModal;
-      if (auth.status !== true) snackbar.show(PROFILE_NOT_LOADED);
+      if (auth.status !== true) snackbar.show(t('fail.profileNotLoaded'));
       setRiderProfile(profile);
       setProfileImage(textOf(profile?.profile));
       for (const { key } of PROFILE_FIELDS) {
@@ -112,7 +119,7 @@ export function EditProfile() {
       setLoading(false);
       if (auth.status === true) navigation.goBack();
       // The reply's own message is not shown; the edits and the pick stay for another try.
-      else snackbar.show(UPDATE_FAILED);
+      else snackbar.show(t(UPDATE_FAILED));
     } catch (e) {
       if (!alive()) return;
       setLoading(false);
@@ -136,7 +143,7 @@ export function EditProfile() {
     <Image
       source={{ uri: pickedImage.uri }}
       style={styles.picked}
-      accessibilityLabel="Picked photo"
+      accessibilityLabel={t('editor.pickedPhoto')}
       accessibilityIgnoresInvertColors
     />
   ) : (
@@ -144,12 +151,12 @@ export function EditProfile() {
   );
 
   return (
-    <FormScreen title="Edit Profile" onBack={navigation.goBack}>
+    <FormScreen title={t('profile.edit')} onBack={navigation.goBack}>
       <View style={styles.photoArea}>
         <PhotoFrame>{photo}</PhotoFrame>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Change photo"
+          accessibilityLabel={t('editor.changePhoto')}
           onPress={() => void choosePhoto()}
           style={styles.cameraTouch}
         >
@@ -161,7 +168,7 @@ export function EditProfile() {
       {PROFILE_FIELDS.map(({ key, hint, keyboard }) => (
         <View key={key} style={styles.field}>
           <RoundedInputFieldController
-            hint={hint}
+            hint={t(hint)}
             onChange={() => {
               edited.current.add(key);
             }}
@@ -173,7 +180,7 @@ export function EditProfile() {
         </View>
       ))}
       <FormButton top={10}>
-        <SendButton busy={isLoading} text="UPDATE" onTap={onUpdate} />
+        <SendButton busy={isLoading} text={t('editor.update')} onTap={onUpdate} />
       </FormButton>
     </FormScreen>
   );

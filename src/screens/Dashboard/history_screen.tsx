@@ -5,6 +5,7 @@ import type { OrderModal } from '../../modals/order_modal';
 import { feedChannels, FRESHNESS } from '../../services/feed_poller';
 import { useGetApiManager, useStatusQueue } from '../../services/holders';
 import { useMarkOffersSeen } from '../../services/new_offers';
+import { en } from '../../i18n/en';
 import { takeNewOrder } from '../../services/order_actions';
 import { readRider } from '../../services/rider';
 import { ListFreshness } from '../../widgets/list_freshness';
@@ -44,8 +45,11 @@ export function HistoryScreen() {
       <OrderActionRow
         actions={NEW_ORDER_ACTIONS}
         onAction={(action) => {
-          overlay.show('Loading...');
-          void runStep(() => takeNewOrder(queue, { order, label: action.label }), 'order accept');
+          overlay.show('overlay.accepting');
+          void runStep(
+            () => takeNewOrder(queue, { order, label: en[action.label] }),
+            'order accept',
+          );
         }}
       />
     ),

@@ -1,7 +1,9 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { t, useLanguage, useT } from '../../i18n';
+import { en } from '../../i18n/en';
 import type { OrderModal } from '../../modals/order_modal';
 import type { UserGetModal } from '../../modals/user_get';
 import { feedChannels, FRESHNESS } from '../../services/feed_poller';
@@ -16,7 +18,7 @@ import {
   type StepCard,
 } from '../../services/order_actions';
 import { type Rider, readRider } from '../../services/rider';
-import { PROFILE_NOT_LOADED, reportFailure } from '../../utils/failure';
+import { reportFailure } from '../../utils/failure';
 import { AppColors, FontStyleUtilities, FWT } from '../../utils/font_style';
 import { useLatest } from '../../utils/latest';
 import { textOf } from '../../utils/text';
@@ -29,13 +31,15 @@ import {
   type OrderActionSpec,
 } from '../../widgets/order_actions';
 import { OrderListArea } from '../../widgets/order_list';
-import { RiderPhoto } from '../../widgets/rider_photo';
+import { type PhotoLabels, RiderPhoto } from '../../widgets/rider_photo';
+import { SwitchButtons } from '../../widgets/switch_buttons';
 import { useScaffoldSnackbar } from '../../widgets/snackbar';
 import { useDeliveryCode } from './delivery_code';
 import { useFeedScreen } from './use_feed_screen';
 
 /** The switch: "Pending" sends `status` "1", "Completed" sends "2". */
 const FILTERS = ['1', '2'] as const;
+const SWITCH_LABELS = ['home.pending', 'home.completed'] as const;
 
 /** The request of one list, in wire order. */
 const orderFields = (rider: Rider, status: string) => ({
@@ -61,6 +65,8 @@ export function HomeScreen() {
   const api = useGetApiManager();
   const queue = useStatusQueue();
   const snackbar = useScaffoldSnackbar();
+  // Drawn with t(): the screen redraws on a switch of language.
+  useLanguage();
 
   const [selectedIndex, setSelectedIndex] = useState(0);
   const orderFilter = useRef<string>(FILTERS[0]);
@@ -83,7 +89,7 @@ export function HomeScreen() {
       if (!isCurrent()) return;
       // After a refusal the header keeps the last profile fetched; the rider is told.
       setRiderProfile(auth.userGetModal);
-      if (auth.status !== true) snackbar.show(PROFILE_NOT_LOADED);
+      if (auth.status !== true) snackbar.show(t('fail.profileNotLoaded'));
     } catch (error) {
       if (!isCurrent()) return;
       reportFailure(error, snackbar.show, 'profile fetch');
@@ -133,7 +139,7 @@ export function HomeScreen() {
 
   const onAction = useCallback(
     (order: OrderModal, action: OrderActionSpec) => {
-      const card = { order, label: action.label };
+      const card = { order, label: en[action.label] };
       if (action.kind === 'complete') {
         openCodeDialog(card);
         return;
@@ -159,16 +165,11 @@ export function HomeScreen() {
     <View style={styles.screen}>
       <Header profile={riderProfile} />
       <View style={styles.body} role="main">
-        <View style={styles.switchRow}>
-          {(['Pending', 'Completed'] as const).map((label, index) => (
-            <SwitchButton
-              key={label}
-              label={label}
-              chosen={selectedIndex === index}
-              onPress={() => choose(index)}
-            />
-          ))}
-        </View>
+        <SwitchButtons
+          choices={SWITCH_LABELS.map((key) => ({ label: t(key) }))}
+          chosen={selectedIndex}
+          onChoose={choose}
+        />
         <ListFreshness notice={feed.notice} onRefresh={feed.refresh} />
         <View style={styles.listArea}>
           <OrderListArea
@@ -184,17 +185,20 @@ export function HomeScreen() {
 }
 
 // The header's picture reads the same with or without a photo.
-const HEADER_PHOTO = { photo: 'Rider photo', none: 'Rider photo' };
+const HEADER_PHOTO: PhotoLabels = { photo: 'home.riderPhoto', none: 'home.riderPhoto' };
 
 function Header({ profile }: { profile: UserGetModal | null }) {
   const insets = useSafeAreaInsets();
+  const t = useT();
   return (
     <View style={[styles.header, { paddingTop: insets.top + 10 }]} role="banner">
       {profile ? (
         <View style={styles.headerRow} testID="home-header">
           <RiderPhoto photo={profile.profile} style={styles.photo} labels={HEADER_PHOTO} />
           <AppText style={styles.greeting}>
-            <AppText style={FontStyleUtilities.f16(AppColors.white, FWT.regular)}>Hello,</AppText>
+            <AppText style={FontStyleUtilities.f16(AppColors.white, FWT.regular)}>
+              {t('home.hello')}
+            </AppText>
             <AppText style={FontStyleUtilities.f16(AppColors.white, FWT.semiBold)}>
               {textOf(profile.name)}
             </AppText>
@@ -202,34 +206,6 @@ function Header({ profile }: { profile: UserGetModal | null }) {
         </View>
       ) : null}
     </View>
-  );
-}
-
-function SwitchButton({
-  label,
-  chosen,
-  onPress,
-}: {
-  label: string;
-  chosen: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: chosen }}
-      onPress={onPress}
-      style={styles.switchTouch}
-    >
-      <View style={[styles.switchButton, chosen ? styles.switchChosen : styles.switchOther]}>
-        <AppText
-          style={FontStyleUtilities.f14(chosen ? AppColors.white : AppColors.black, FWT.bold)}
-        >
-          {label}
-        </AppText>
-      </View>
-    </Pressable>
   );
 }
 
@@ -244,24 +220,6 @@ const styles = StyleSheet.create({
   headerRow: { flexDirection: 'row', alignItems: 'center', minHeight: 36 },
   photo: { width: 35, height: 35, borderRadius: 17.5, overflow: 'hidden' },
   greeting: { marginLeft: 10, flexShrink: 1 },
-  switchRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-evenly',
-    paddingVertical: 12,
-    paddingHorizontal: 8,
-  },
   body: { flex: 1 },
-  // A 48-high touch area around each 35-high switch, reaching into the row's padding.
-  switchTouch: { flex: 1, height: 48, marginVertical: -6.5, justifyContent: 'center' },
-  switchButton: {
-    height: 35,
-    marginHorizontal: 8,
-    borderRadius: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-    boxShadow: '0px 1px 4px rgba(182, 183, 183, 0.4)',
-  },
-  switchChosen: { backgroundColor: AppColors.accent },
-  switchOther: { backgroundColor: AppColors.white },
   listArea: { flex: 1 },
 });

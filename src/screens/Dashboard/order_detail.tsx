@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { mapsBaseUrl } from '../../config';
+import { useT } from '../../i18n';
 import type { NewAddressData, OrderList, OrderModal } from '../../modals/order_modal';
 import { useAppNavigation } from '../../navigation';
 import { dial, openExternal } from '../../platform/linking';
@@ -77,6 +78,7 @@ interface OrderDetailProps {
 export function OrderDetail({ route }: OrderDetailProps) {
   const { order } = route.params;
   const navigation = useAppNavigation();
+  const t = useT();
   const { width } = useWindowDimensions();
   const wrapWidth = width / 1.8;
   const address = order.new_address_data;
@@ -85,7 +87,7 @@ export function OrderDetail({ route }: OrderDetailProps) {
 
   return (
     <View style={styles.screen}>
-      <AppBarSimple title="My Order Details" onBack={navigation.goBack} />
+      <AppBarSimple title={t('detail.title')} onBack={navigation.goBack} />
       <ScrollView contentContainerStyle={styles.content} role="main">
         <View style={styles.summary} testID="order-summary">
           <Image
@@ -95,26 +97,26 @@ export function OrderDetail({ route }: OrderDetailProps) {
           />
           <View style={styles.summaryText}>
             <AppText style={FontStyleUtilities.f14(AppColors.white, FWT.semiBold)}>
-              {'Order ID: ' + textOf(order.order_id)}
+              {t('detail.orderId', { id: textOf(order.order_id) })}
             </AppText>
             <AppText style={[FontStyleUtilities.f12(AppColors.white, FWT.regular), styles.line]}>
-              {'Placed on ' + orderDateText(order.order_dat)}
+              {t('detail.placedOn', { date: orderDateText(order.order_dat) })}
             </AppText>
             <View style={[styles.summaryRow, styles.line]}>
               <AppText style={FontStyleUtilities.f12(AppColors.white, FWT.regular)}>
-                {'Items:' + String(items.length)}
+                {t('detail.items', { count: items.length })}
               </AppText>
               <AppText
                 style={[FontStyleUtilities.f12(AppColors.white, FWT.regular), styles.summaryTotal]}
               >
-                {'Total ₹ ' + textOf(order.paid_amount)}
+                {t('detail.totalPaid', { amount: textOf(order.paid_amount) })}
               </AppText>
             </View>
           </View>
         </View>
 
         <PlaceCard
-          heading="Delivery to"
+          heading={t('detail.deliveryTo')}
           testID="delivery-to"
           lines={[
             { icon: Person, text: textOf(address?.full_name) },
@@ -123,13 +125,16 @@ export function OrderDetail({ route }: OrderDetailProps) {
           ]}
         >
           <View style={styles.buttons}>
-            <OutlinedButton label="Call" onPress={() => void call(address)} />
+            <OutlinedButton label={t('detail.call')} onPress={() => void call(address)} />
             <View style={styles.buttonGap} />
-            <OutlinedButton label="Direction" onPress={() => void launchDirections(address)} />
+            <OutlinedButton
+              label={t('detail.direction')}
+              onPress={() => void launchDirections(address)}
+            />
           </View>
         </PlaceCard>
         <PlaceCard
-          heading="Delivery from"
+          heading={t('detail.deliveryFrom')}
           testID="delivery-from"
           lines={
             restaurant
@@ -144,7 +149,7 @@ export function OrderDetail({ route }: OrderDetailProps) {
 
         <View style={[styles.card, styles.products]} testID="products">
           <AppText style={FontStyleUtilities.f16(AppColors.black, FWT.semiBold)}>
-            Product Details
+            {t('detail.products')}
           </AppText>
           <View style={styles.divider} />
           {items.map((item, index) => (
@@ -152,9 +157,11 @@ export function OrderDetail({ route }: OrderDetailProps) {
           ))}
           <View style={styles.divider} />
           <View style={styles.totalRow}>
-            <AppText style={FontStyleUtilities.f14(AppColors.black, FWT.bold)}>Total</AppText>
+            <AppText style={FontStyleUtilities.f14(AppColors.black, FWT.bold)}>
+              {t('detail.total')}
+            </AppText>
             <AppText style={FontStyleUtilities.f20(AppColors.green, FWT.semiBold)}>
-              {'₹ ' + textOf(order.paid_amount)}
+              {t('money.amount', { amount: textOf(order.paid_amount) })}
             </AppText>
           </View>
         </View>
@@ -225,6 +232,7 @@ function IconLine({ icon: Icon, text, width }: Line) {
 }
 
 function ItemLine({ item, width }: { item: OrderList; width: number }) {
+  const t = useT();
   const hasImage = item.product_image !== null && item.product_image !== undefined;
   return (
     <View style={styles.item}>
@@ -246,7 +254,7 @@ function ItemLine({ item, width }: { item: OrderList; width: number }) {
           </AppText>
         ) : null}
         <AppText style={[FontStyleUtilities.f12(AppColors.black, FWT.regular), styles.line]}>
-          {'₹ ' + textOf(item.price) + ' X ' + textOf(item.quantity)}
+          {t('detail.itemLine', { price: textOf(item.price), quantity: textOf(item.quantity) })}
         </AppText>
       </View>
     </View>

@@ -4,12 +4,13 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { type PlainKey, t, useLanguage, useT } from '../../i18n';
 import type { UserGetModal } from '../../modals/user_get';
 import { useAppNavigation } from '../../navigation';
 import { useAuthManager, useStatusQueue } from '../../services/holders';
 import { readRider } from '../../services/rider';
 import { logoutWarningText } from '../../services/status_queue_texts';
-import { PROFILE_NOT_LOADED, reportFailure } from '../../utils/failure';
+import { reportFailure } from '../../utils/failure';
 import { AppColors, FontStyleUtilities, FWT } from '../../utils/font_style';
 import { useAlive } from '../../utils/latest';
 import { useScaffoldSnackbar } from '../../widgets/snackbar';
@@ -18,6 +19,7 @@ import { AppText } from '../../widgets/app_text';
 import { NormalButton } from '../../widgets/buttons';
 import { useDialog } from '../../widgets/dialog_host';
 import { ArrowForward, DocumentIcon, Pencil } from '../../widgets/icons';
+import { LanguageSwitch } from '../../widgets/language_switch';
 import { openLogoutDialog } from '../../widgets/pop_up';
 import { PhotoFrame, RiderPhoto } from '../../widgets/rider_photo';
 
@@ -32,6 +34,8 @@ export function ProfileScreen() {
   // Set while the editor is on the stack: when this screen is focused again the editor has left,
   // whether by "UPDATE", the back arrow, the system Back or a swipe.
   const editorOpen = useRef(false);
+  // Drawn with t(): the screen redraws on a switch of language.
+  useLanguage();
 
   const getProfile = useCallback(async () => {
     try {
@@ -41,7 +45,7 @@ export function ProfileScreen() {
       // Whatever the outcome: after a refusal this is the last profile any screen fetched, and
       // the rider is told that this one could not be loaded.
       setRiderProfile(auth.userGetModal);
-      if (auth.status !== true) snackbar.show(PROFILE_NOT_LOADED);
+      if (auth.status !== true) snackbar.show(t('fail.profileNotLoaded'));
     } catch (e) {
       if (!alive()) return;
       // The block keeps what it showed.
@@ -83,19 +87,26 @@ export function ProfileScreen() {
       {riderProfile ? <ProfileBlock profile={riderProfile} /> : null}
       <View style={styles.card}>
         <Entry
-          label="Edit Profile"
+          label="profile.edit"
           icon={<Pencil size={20} color={AppColors.black} />}
           onPress={openEditor}
         />
         <View style={styles.divider} />
         <Entry
-          label="Documents"
+          label="profile.documents"
           icon={<DocumentIcon size={20} color={AppColors.black} />}
           onPress={openDocuments}
         />
       </View>
       <View style={styles.logout}>
-        <NormalButton text="Log Out" onTap={() => void logout()} color={AppColors.accent} />
+        <NormalButton
+          text={t('profile.logOut')}
+          onTap={() => void logout()}
+          color={AppColors.accent}
+        />
+      </View>
+      <View style={styles.language}>
+        <LanguageSwitch />
       </View>
     </ScrollView>
   );
@@ -119,20 +130,21 @@ function Entry({
   icon,
   onPress,
 }: {
-  label: string;
+  label: PlainKey;
   icon: React.ReactNode;
   onPress: () => void;
 }) {
+  const t = useT();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={t(label)}
       onPress={onPress}
       style={styles.entry}
     >
       <View style={styles.entryStart}>
         {icon}
-        <AppText style={styles.entryLabel}>{label}</AppText>
+        <AppText style={styles.entryLabel}>{t(label)}</AppText>
       </View>
       <ArrowForward size={20} color={AppColors.grey} />
     </Pressable>
@@ -165,4 +177,5 @@ const styles = StyleSheet.create({
     marginHorizontal: 12,
   },
   logout: { marginTop: 30 },
+  language: { marginTop: 18 },
 });

@@ -5,6 +5,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { t, useLanguage } from '../../i18n';
 import { type RootStackParamList, useAppNavigation } from '../../navigation';
 import { documentsDirectory, writeFile } from '../../platform/files';
 import type { LocalFile } from '../../platform/files/types';
@@ -22,9 +23,6 @@ import { SignaturePad, useSignatureStore } from '../../widgets/signature_pad';
 
 /** The file the export is written to; the name says JPEG although the bytes are PNG. */
 export const SIGNATURE_FILE_NAME = 'signature.jpg';
-export const SIGNATURE_SAVE_FAILED =
-  'The signature could not be saved on this phone. Please try again.';
-export const SIGNATURE_UPLOAD_FAILED = 'Something went wrong. Please try again.';
 
 const PAD_AREA_HEIGHT = 450;
 const PAD_HEIGHT = 420;
@@ -46,6 +44,8 @@ export function Signatures() {
   const [isUploading, setUploading] = useState(false);
   const [drawing, setDrawing] = useState(false);
   const onDrawingChange = useCallback((d: boolean) => setDrawing(d), []);
+  // Drawn with t(): the screen redraws on a switch of language.
+  useLanguage();
 
   const uploadDocument = async (file: LocalFile) => {
     try {
@@ -57,7 +57,7 @@ export function Signatures() {
     } catch (e) {
       if (!alive()) return;
       setUploading(false);
-      reportFailure(e, snackbar.show, 'signature upload', SIGNATURE_UPLOAD_FAILED);
+      reportFailure(e, snackbar.show, 'signature upload', 'fail.local');
     }
   };
 
@@ -70,7 +70,7 @@ export function Signatures() {
       return await writeFile(signaturePath(directory), bytes);
     } catch (e) {
       log.error('signature export failed', e instanceof Error ? e.name : typeof e);
-      if (alive()) snackbar.show(SIGNATURE_SAVE_FAILED);
+      if (alive()) snackbar.show(t('fail.signatureSave'));
       return null;
     }
   };
@@ -86,7 +86,7 @@ export function Signatures() {
   };
 
   return (
-    <FormScreen title="Add Signature" onBack={navigation.goBack} scrollEnabled={!drawing}>
+    <FormScreen title={t('docs.signature')} onBack={navigation.goBack} scrollEnabled={!drawing}>
       <View style={styles.padArea}>
         <SignaturePad
           store={store}
@@ -96,10 +96,14 @@ export function Signatures() {
         />
       </View>
       <FormButton top={20}>
-        <SendButton busy={isUploading} text="Submit" onTap={onSubmit} />
+        <SendButton busy={isUploading} text={t('signature.submit')} onTap={onSubmit} />
       </FormButton>
       <FormButton top={20}>
-        <BlankButton text="Reset" onTap={() => store.clear()} color={AppColors.accent} />
+        <BlankButton
+          text={t('signature.reset')}
+          onTap={() => store.clear()}
+          color={AppColors.accent}
+        />
       </FormButton>
     </FormScreen>
   );

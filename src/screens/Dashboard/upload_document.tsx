@@ -4,18 +4,14 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { t, useLanguage } from '../../i18n';
 import type { DocsModal, DocumentData } from '../../modals/docs_modal';
 import { type RootStackParamList, useAppNavigation } from '../../navigation';
 import type { LocalFile } from '../../platform/files/types';
 import { useAuthManager, useGetApiManager } from '../../services/holders';
 import { documentImageUrl } from '../../services/images';
 import { readRider } from '../../services/rider';
-import {
-  DOCUMENTS_FAILED_LINE,
-  DOCUMENTS_NOT_LOADED,
-  messageOf,
-  reportFailure,
-} from '../../utils/failure';
+import { messageOf, reportFailure } from '../../utils/failure';
 import { AppColors, FontStyleUtilities, FWT } from '../../utils/font_style';
 import { imageSource, ImageUtils } from '../../utils/image_utils';
 import { useAlive } from '../../utils/latest';
@@ -28,12 +24,7 @@ import { useGate } from '../../widgets/Connection';
 import { FormButton, FormScreen } from '../../widgets/form_screen';
 import { ListFailure } from '../../widgets/list_failure';
 import { SelectImage, usePictureChoice } from '../../widgets/select_image';
-
-export const UPLOAD_SENTENCE =
-  'Follow the instructions you have received in your email and upload it securily from here';
-
-/** Shown when something on the phone itself fails (not the back end): rare, but never silent. */
-export const LOCAL_FAILURE = 'Something went wrong. Please try again.';
+import { documentNameText, documentTitle } from './document';
 
 export function UploadDocument() {
   const { docId, docName } = useRoute<RouteProp<RootStackParamList, 'UploadDocument'>>().params;
@@ -43,6 +34,8 @@ export function UploadDocument() {
   const navigation = useAppNavigation();
   const gate = useGate();
   const alive = useAlive();
+  // Drawn with t(): the screen redraws on a switch of language.
+  useLanguage();
 
   // The tile shows the picked picture from where the picker left it; the path itself is never
   // shown as text or logged.
@@ -55,8 +48,9 @@ export function UploadDocument() {
   const [listFailed, setListFailed] = useState(false);
 
   // A call that ends with an error runs no completion step of its own: the indicator goes and
-  // the rider is told, so the screen never waits for ever.
-  const failed = (e: unknown, what: string) => reportFailure(e, snackbar.show, what, LOCAL_FAILURE);
+  // the rider is told, so the screen never waits for ever. Something that fails on the phone
+  // itself (not the back end) is rare, but never silent.
+  const failed = (e: unknown, what: string) => reportFailure(e, snackbar.show, what, 'fail.local');
 
   const getDocs = async () => {
     try {
@@ -67,7 +61,7 @@ export function UploadDocument() {
       setDocuments(ok ? api.docsModal : null);
       setListFailed(!ok);
       setLoading(false);
-      if (!ok) snackbar.show(DOCUMENTS_NOT_LOADED);
+      if (!ok) snackbar.show(t('fail.documentsNotLoaded'));
     } catch (e) {
       if (!alive()) return;
       setDocuments(null);
@@ -142,8 +136,8 @@ export function UploadDocument() {
   const rows = documents?.document_data ?? [];
 
   return (
-    <FormScreen title={docName} onBack={navigation.goBack}>
-      <AppText style={styles.sentence}>{UPLOAD_SENTENCE}</AppText>
+    <FormScreen title={documentTitle(docId, docName, t)} onBack={navigation.goBack}>
+      <AppText style={styles.sentence}>{t('upload.explain')}</AppText>
       <SelectImage imagePath={imagePath} onTap={() => void choosePicture()} />
       <View style={styles.list}>
         {isLoading ? (
@@ -151,42 +145,41 @@ export function UploadDocument() {
             <Loader />
           </View>
         ) : listFailed ? (
-          <ListFailure text={DOCUMENTS_FAILED_LINE} onRetry={retryDocs} />
+          <ListFailure text="fail.documentsLine" onRetry={retryDocs} />
         ) : (
-          rows.map((row, i) => (
-            <View
-              key={`${textOf(row.id)}-${i}`}
-              style={styles.row}
-              accessibilityLabel={textOf(row.name)}
-            >
-              <View style={styles.rowStart}>
-                <Image
-                  source={{ uri: documentImageUrl(textOf(row.document)) }}
-                  style={styles.rowPicture}
-                  resizeMode="cover"
-                  accessibilityLabel={`${textOf(row.name)} picture`}
-                  accessibilityIgnoresInvertColors
-                />
-                <AppText style={styles.rowName}>{textOf(row.name)}</AppText>
+          rows.map((row, i) => {
+            const name = documentNameText(textOf(row.name), t);
+            return (
+              <View key={`${textOf(row.id)}-${i}`} style={styles.row} accessibilityLabel={name}>
+                <View style={styles.rowStart}>
+                  <Image
+                    source={{ uri: documentImageUrl(textOf(row.document)) }}
+                    style={styles.rowPicture}
+                    resizeMode="cover"
+                    accessibilityLabel={t('upload.rowPicture', { name })}
+                    accessibilityIgnoresInvertColors
+                  />
+                  <AppText style={styles.rowName}>{name}</AppText>
+                </View>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel={t('upload.delete', { name })}
+                  onPress={() => onDelete(row)}
+                  style={styles.deleteTouch}
+                >
+                  <Image
+                    source={imageSource(ImageUtils.delete)}
+                    style={styles.delete}
+                    accessibilityIgnoresInvertColors
+                  />
+                </Pressable>
               </View>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`Delete ${textOf(row.name)}`}
-                onPress={() => onDelete(row)}
-                style={styles.deleteTouch}
-              >
-                <Image
-                  source={imageSource(ImageUtils.delete)}
-                  style={styles.delete}
-                  accessibilityIgnoresInvertColors
-                />
-              </Pressable>
-            </View>
-          ))
+            );
+          })
         )}
       </View>
       <FormButton top={20}>
-        <SendButton busy={isUploading} text="Submit for review" onTap={onSubmit} />
+        <SendButton busy={isUploading} text={t('upload.submit')} onTap={onSubmit} />
       </FormButton>
     </FormScreen>
   );

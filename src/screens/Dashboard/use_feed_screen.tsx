@@ -9,7 +9,7 @@ import type { FeedChannel } from '../../services/feed_poller';
 import { useStatusQueue } from '../../services/holders';
 import type { StepOutcome } from '../../services/order_actions';
 import { useFeedPolling } from '../../services/use_feed_polling';
-import { ORDERS_FAILED_LINE, reportFailure } from '../../utils/failure';
+import { reportFailure } from '../../utils/failure';
 import { useAlive } from '../../utils/latest';
 import { useGate } from '../../widgets/Connection';
 import { ListFailure } from '../../widgets/list_failure';
@@ -151,7 +151,7 @@ export function useFeedScreen({
       refreshing,
       onRefresh,
       onOpen,
-      failure: feed.failed ? <ListFailure text={ORDERS_FAILED_LINE} onRetry={retry} /> : null,
+      failure: feed.failed ? <ListFailure text="fail.ordersLine" onRetry={retry} /> : null,
     },
   };
 }

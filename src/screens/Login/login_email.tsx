@@ -4,9 +4,10 @@ import React, { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { t, useLanguage } from '../../i18n';
 import { useAppNavigation } from '../../navigation';
 import { getToken as pushToken } from '../../platform/push';
-import { isCallError, SERVER_UNREACHABLE } from '../../utils/errors';
+import { isCallError } from '../../utils/errors';
 import { useAuthManager } from '../../services/holders';
 import { AppColors, FontStyleUtilities, FWT } from '../../utils/font_style';
 import { messageOf } from '../../utils/failure';
@@ -21,14 +22,12 @@ import {
   PasswordFieldController,
   useForm,
   useTextController,
+  type Validator,
 } from '../../widgets/fields';
 
-export const EMAIL_REQUIRED = 'Please enter email address';
-export const PASSWORD_REQUIRED = 'Please enter password';
-
 // Only emptiness is checked: no format check, no trimming.
-const emailRule = (v: string) => (v.length === 0 ? EMAIL_REQUIRED : null);
-const passwordRule = (v: string) => (v.length === 0 ? PASSWORD_REQUIRED : null);
+const emailRule: Validator = (v) => (v.length === 0 ? 'login.emailRequired' : null);
+const passwordRule: Validator = (v) => (v.length === 0 ? 'login.passwordRequired' : null);
 
 export function LoginEmail() {
   const auth = useAuthManager();
@@ -41,6 +40,8 @@ export function LoginEmail() {
   const token = useRef<string | null>(null);
   const [isLoading, setIsLoading] = useState(false);
   const lastOutcome = useRef<boolean | null>(null);
+  // Drawn with t(): the screen redraws on a switch of language.
+  useLanguage();
 
   // getToken: fetched once; sign-in does not wait for it.
   useEffect(() => {
@@ -63,7 +64,7 @@ export function LoginEmail() {
       if (!alive()) return;
       setIsLoading(false);
       if (!isCallError(e)) throw e;
-      snackbar.show(SERVER_UNREACHABLE);
+      snackbar.show(t('fail.unreachable'));
       return;
     }
     if (!alive()) return;
@@ -81,9 +82,9 @@ export function LoginEmail() {
       >
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <AppLogo style={styles.logo} />
-          <AppText style={styles.label}>Email Address</AppText>
+          <AppText style={styles.label}>{t('login.emailLabel')}</AppText>
           <InputFieldController
-            hint="Enter your email address"
+            hint={t('login.emailHint')}
             lines={1}
             controller={email}
             flag
@@ -91,9 +92,9 @@ export function LoginEmail() {
             form={form}
             keyboard="email-address"
           />
-          <AppText style={[styles.label, styles.gap]}>Password</AppText>
+          <AppText style={[styles.label, styles.gap]}>{t('login.password')}</AppText>
           <PasswordFieldController
-            hint="Password"
+            hint={t('login.password')}
             lines={1}
             controller={password}
             flag
@@ -104,7 +105,7 @@ export function LoginEmail() {
             {isLoading ? (
               <Loader />
             ) : (
-              <NormalButton text="LOGIN" color={AppColors.accent} onTap={login} />
+              <NormalButton text={t('login.button')} color={AppColors.accent} onTap={login} />
             )}
           </View>
         </ScrollView>

@@ -9,8 +9,8 @@ import {
   type Reply,
   type ScriptedBackend,
 } from '../../test-utils/scripted_backend';
+import { en } from '../../i18n/en';
 import { FormatError, TransportError } from '../../utils/errors';
-import { DONE, NO_MESSAGE } from '../../utils/failure';
 import { sharedPref } from '../../utils/shared_pref';
 import { AuthManager } from '../auth_mnager';
 import { feedChannels } from '../feed_poller';
@@ -28,6 +28,9 @@ import {
 } from '../order_actions';
 import { StatusQueue } from '../status_queue';
 import { savedText } from '../status_queue_texts';
+
+const DONE = en['fail.done'];
+const NO_MESSAGE = en['fail.noMessage'];
 
 let reply: Reply;
 let backend: ScriptedBackend;

@@ -1,5 +1,12 @@
 // Text styles: size, weight and family per operation; the theme's family for the ones without.
-import { familyForWeight, fontFor, FontStyleUtilities, FWT, weightOf } from '../font_style';
+import {
+  familyForWeight,
+  familyIn,
+  fontFor,
+  FontStyleUtilities,
+  FWT,
+  weightOf,
+} from '../font_style';
 
 describe('FWT weights', () => {
   test.each([
@@ -15,10 +22,10 @@ describe('FWT weights', () => {
     expect(weightOf(fwt)).toBe(weight);
   });
 
+  const members = [FWT.light, FWT.regular, FWT.medium, FWT.semiBold, FWT.bold, 9 as FWT];
+
   test('each used weight has its own "quicksand" file; light and an unknown one read as regular', () => {
-    expect(
-      [FWT.light, FWT.regular, FWT.medium, FWT.semiBold, FWT.bold, 9 as FWT].map(fontFor),
-    ).toEqual([
+    expect(members.map((fwt) => fontFor(fwt))).toEqual([
       'Quicksand_400Regular',
       'Quicksand_400Regular',
       'Quicksand_500Medium',
@@ -26,6 +33,37 @@ describe('FWT weights', () => {
       'Quicksand_700Bold',
       'Quicksand_400Regular',
     ]);
+  });
+
+  test('in Hindi each weight takes the Noto Sans Devanagari file of that weight', () => {
+    expect(members.map((fwt) => fontFor(fwt, 'hi'))).toEqual([
+      'NotoSansDevanagari_400Regular',
+      'NotoSansDevanagari_400Regular',
+      'NotoSansDevanagari_500Medium',
+      'NotoSansDevanagari_600SemiBold',
+      'NotoSansDevanagari_700Bold',
+      'NotoSansDevanagari_400Regular',
+    ]);
+  });
+});
+
+describe('familyIn: the family a style names, in the language of the text', () => {
+  test.each([
+    ['Quicksand_400Regular', 'hi', 'NotoSansDevanagari_400Regular'],
+    ['Quicksand_500Medium', 'hi', 'NotoSansDevanagari_500Medium'],
+    ['Quicksand_600SemiBold', 'hi', 'NotoSansDevanagari_600SemiBold'],
+    ['Quicksand_700Bold', 'hi', 'NotoSansDevanagari_700Bold'],
+    ['Quicksand_700Bold', 'en', 'Quicksand_700Bold'],
+    // A family that is not one of the app's own is left alone in either language.
+    ['monospace', 'hi', 'monospace'],
+    ['monospace', 'en', 'monospace'],
+  ] as const)('%s in %s → %s', (family, language, shown) => {
+    expect(familyIn(family, language)).toBe(shown);
+  });
+
+  test('the style without a family of its own gets its weight in Hindi too', () => {
+    const weight = FontStyleUtilities.f15('#000', FWT.semiBold).fontWeight;
+    expect(familyIn(familyForWeight(weight), 'hi')).toBe('NotoSansDevanagari_600SemiBold');
   });
 });
 

@@ -7,7 +7,10 @@ import React from 'react';
 import { RootStack } from '../../app_root';
 import { navigationRef } from '../../navigation';
 import { renderWithProviders, stackNames } from '../../test-utils/app_harness';
-import { DIALOG_NOT_SHOWN, SCREEN_NOT_SHOWN } from '../error_boundary';
+import { en } from '../../i18n/en';
+
+const SCREEN_NOT_SHOWN = en['boundary.screen'];
+const DIALOG_NOT_SHOWN = en['boundary.dialog'];
 
 // Whether the stand-in Home throws while drawing.
 let mockHomeFails = true;

@@ -1,9 +1,12 @@
 // The order card's rows, the action rules and the address markup, drawn for real.
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { setLanguage } from '../../i18n';
+import { en } from '../../i18n/en';
 import { HtmlText } from '../html_text';
+import { ListFreshness } from '../list_freshness';
 import { ACTIONS, homeActionsFor, NEW_ORDER_ACTIONS, OrderActionRow } from '../order_actions';
 import { OrderCard, paymentLabel } from '../order_card';
 import { order } from './order_fixture';
@@ -43,19 +46,21 @@ describe('home action rules: the first matching rule decides', () => {
     ['00', '9', []],
     [' 0', '12', ['Out For Delivery']],
   ])('assigned %p, order_status %p → %p', (assigned, status, labels) => {
-    expect(homeActionsFor({ assigned, order_status: status }).map((a) => a.label)).toEqual(labels);
+    expect(homeActionsFor({ assigned, order_status: status }).map((a) => en[a.label])).toEqual(
+      labels,
+    );
   });
 
   // The step each button takes is Home's to say (screens/Dashboard/__tests__/orders_screens).
   test('the buttons and their labels', () => {
-    expect(Object.values(ACTIONS).map((a) => a.label)).toEqual([
+    expect(Object.values(ACTIONS).map((a) => en[a.label])).toEqual([
       'Accept',
       'Reject',
       'Pick up',
       'Out For Delivery',
       'Complete',
     ]);
-    expect(NEW_ORDER_ACTIONS.map((a) => a.label)).toEqual(['Accept']);
+    expect(NEW_ORDER_ACTIONS.map((a) => en[a.label])).toEqual(['Accept']);
   });
 
   test('the row draws one button per action, found by role and label', () => {
@@ -81,7 +86,7 @@ describe('order card rows', () => {
     [null, 'Pay online'],
     [undefined, 'Pay online'],
   ])('payment_mode %p shows %p', (mode, label) => {
-    expect(paymentLabel(mode)).toBe(label);
+    expect(en[paymentLabel(mode)]).toBe(label);
     render(<OrderCard order={order({ payment_mode: mode })} onPress={() => {}} actions={null} />);
     expect(screen.getByText(label)).toBeTruthy();
   });
@@ -179,5 +184,73 @@ describe('address markup: formatting only', () => {
     );
     render(<HtmlText html={null} />);
     expect(screen.getByText('null')).toBeTruthy();
+  });
+});
+
+describe('in Hindi', () => {
+  afterEach(() => act(() => setLanguage('en')));
+
+  const family = (text: string) =>
+    StyleSheet.flatten(screen.getByText(text).props.style).fontFamily;
+
+  test('the card: every label, the date with its Hindi month, each text in Noto Sans Devanagari', () => {
+    setLanguage('hi');
+    render(<OrderCard order={order()} onPress={() => {}} actions={null} />);
+    for (const text of [
+      'ऑर्डर का समय:',
+      'ऑर्डर आईडी',
+      'ऑर्डर की रकम',
+      'पेमेंट का तरीका',
+      'कैश',
+      '₹ 250',
+      '05 जन॰ 2023 02:07 PM',
+    ])
+      screen.getByText(text);
+    // Names and statuses as they came, in the family of their weight.
+    expect(family('Asha Rao')).toBe('NotoSansDevanagari_700Bold');
+    expect(family('Ready for pickup')).toBe('NotoSansDevanagari_500Medium');
+    expect(family('ऑर्डर का समय:')).toBe('NotoSansDevanagari_400Regular');
+  });
+
+  test('a card already drawn follows a switch, and back', () => {
+    render(<OrderCard order={order({ payment_mode: '1' })} onPress={() => {}} actions={null} />);
+    screen.getByText('Pay online');
+    expect(family('Asha Rao')).toBe('Quicksand_700Bold');
+    act(() => setLanguage('hi'));
+    screen.getByText('ऑनलाइन पेमेंट');
+    screen.getByText('05 जन॰ 2023 02:07 PM');
+    expect(family('Asha Rao')).toBe('NotoSansDevanagari_700Bold');
+    act(() => setLanguage('en'));
+    screen.getByText('Order Time:');
+    screen.getByText('05 Jan 2023 02:07 PM');
+  });
+
+  test.each([
+    ['en', null, 'This list may be out of date.'],
+    ['en', new Date(2024, 4, 17, 9, 5), 'This list may be out of date. Last updated 09:05 AM.'],
+    ['hi', null, 'यह लिस्ट पुरानी हो सकती है।'],
+    ['hi', new Date(2024, 4, 17, 21, 5), 'यह लिस्ट पुरानी हो सकती है। आख़िरी अपडेट 09:05 PM पर।'],
+  ] as const)('the out-of-date line in %s, last good %p', (language, lastGoodAt, line) => {
+    setLanguage(language);
+    render(<ListFreshness notice={{ lastGoodAt }} onRefresh={() => {}} />);
+    expect(screen.getByTestId('list-stale-notice')).toHaveTextContent(line);
+  });
+
+  test('the action labels, and bold address runs in the Hindi bold face', () => {
+    setLanguage('hi');
+    render(
+      <>
+        <OrderActionRow actions={Object.values(ACTIONS)} onAction={() => {}} />
+        <HtmlText html="<b>Tower</b> 5" />
+      </>,
+    );
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'स्वीकार करें',
+      'मना करें',
+      'पिक अप करें',
+      'डिलीवरी के लिए निकलें',
+      'पूरा करें',
+    ]);
+    expect(family('Tower')).toBe('NotoSansDevanagari_700Bold');
   });
 });

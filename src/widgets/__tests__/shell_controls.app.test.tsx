@@ -7,6 +7,7 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { setLanguage } from '../../i18n';
 import { navigationRef, useAppNavigation, type RootStackParamList } from '../../navigation';
 import { PHONE_METRICS } from '../../test-utils/app_harness';
 import { AppColors } from '../../utils/font_style';
@@ -91,19 +92,32 @@ describe('form validation runs on demand', () => {
     );
   }
 
+  const REQUIRED = 'Please enter password';
+
   test.each<[string, Validator, boolean, number]>([
     ['a validator answering nothing leaves no text', () => null, true, 0],
-    ['an empty answer counts as nothing', () => '', true, 0],
-    ['a text answer shows under every field', () => 'Required here', false, 2],
+    ['an absent answer counts as nothing', () => undefined, true, 0],
+    ['an answer shows its text under every field', () => 'login.passwordRequired', false, 2],
   ])('%s', (_, rule, valid, shown) => {
     wrap(<Form rule={rule} />);
-    expect(screen.queryAllByText('Required here')).toHaveLength(0);
+    expect(screen.queryAllByText(REQUIRED)).toHaveLength(0);
     let answer = !valid;
     act(() => {
       answer = form.validate();
     });
     expect(answer).toBe(valid);
-    expect(screen.queryAllByText('Required here')).toHaveLength(shown);
+    expect(screen.queryAllByText(REQUIRED)).toHaveLength(shown);
+  });
+
+  test('a shown answer follows a switch of language, and back', () => {
+    wrap(<Form rule={() => 'login.passwordRequired'} />);
+    act(() => {
+      form.validate();
+    });
+    act(() => setLanguage('hi'));
+    expect(screen.queryAllByText('कृपया पासवर्ड डालें')).toHaveLength(2);
+    act(() => setLanguage('en'));
+    expect(screen.queryAllByText(REQUIRED)).toHaveLength(2);
   });
 
   test('the validator gets the typed text', () => {
@@ -366,5 +380,47 @@ describe('title bars', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await screen.findByRole('button', { name: 'Open' });
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['TabScreen']);
+  });
+});
+
+describe('in Hindi', () => {
+  afterEach(() => act(() => setLanguage('en')));
+
+  test("the eye, the back arrow and a dialog's outside name themselves in Hindi; typed text takes the Hindi family", () => {
+    setLanguage('hi');
+    function Controls() {
+      const controller = useTextController('रवि');
+      return (
+        <DialogHost>
+          <PasswordFieldController hint="पासवर्ड" lines={1} controller={controller} flag />
+          <AppBarSimple title="डॉक्यूमेंट" onBack={() => {}} />
+        </DialogHost>
+      );
+    }
+    wrap(<Controls />);
+    fireEvent.press(screen.getByRole('button', { name: 'पासवर्ड दिखाएँ' }));
+    screen.getByRole('button', { name: 'पासवर्ड छिपाएँ' });
+    screen.getByRole('button', { name: 'वापस' });
+    expect(StyleSheet.flatten(screen.getByLabelText('पासवर्ड').props.style).fontFamily).toBe(
+      'NotoSansDevanagari_500Medium',
+    );
+  });
+
+  test('the dialog host names its outside "बंद करें"', () => {
+    setLanguage('hi');
+    let dialogs!: DialogApi;
+    function Opener() {
+      dialogs = useDialog();
+      return null;
+    }
+    wrap(
+      <DialogHost>
+        <Opener />
+      </DialogHost>,
+    );
+    act(() => {
+      void dialogs.open(() => <Text>panel</Text>);
+    });
+    screen.getByRole('button', { name: 'बंद करें' });
   });
 });

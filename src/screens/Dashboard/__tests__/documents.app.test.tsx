@@ -2,23 +2,17 @@
 // reference back end.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { setLanguage, t } from '../../../i18n';
+import { en } from '../../../i18n/en';
 import { encodePng } from '../../../../server/png';
 import { navigationRef } from '../../../navigation';
 import { connectionType } from '../../../platform/connectivity';
 import { writeFile } from '../../../platform/files';
 import type { LocalFile } from '../../../platform/files/types';
 import { pickImage } from '../../../platform/picker';
-import { SERVER_UNREACHABLE } from '../../../utils/errors';
 import { messageShown } from '../../../test-utils/app_harness';
-import {
-  DOCUMENTS_FAILED_LINE,
-  DOCUMENTS_NOT_LOADED,
-  NO_MESSAGE,
-  TRY_AGAIN,
-} from '../../../utils/failure';
+import { englishLeft } from '../../../test-utils/language_check';
 import { DOCUMENT_KINDS } from '../document';
-import { SIGNATURE_SAVE_FAILED } from '../signature';
-import { UPLOAD_SENTENCE } from '../upload_document';
 import {
   type Backend,
   formFields,
@@ -29,6 +23,14 @@ import {
   signedIn,
   startBackend,
 } from './profile_harness';
+
+const SERVER_UNREACHABLE = en['fail.unreachable'];
+const DOCUMENTS_FAILED_LINE = en['fail.documentsLine'];
+const DOCUMENTS_NOT_LOADED = en['fail.documentsNotLoaded'];
+const NO_MESSAGE = en['fail.noMessage'];
+const TRY_AGAIN = en['fail.retry'];
+const SIGNATURE_SAVE_FAILED = en['fail.signatureSave'];
+const UPLOAD_SENTENCE = en['upload.explain'];
 
 jest.mock('../../../platform/connectivity', () => ({
   connectionType: jest.fn(async () => 'wifi'),
@@ -62,6 +64,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await backend.close();
+  act(() => setLanguage('en'));
 });
 
 const UPLOADED = 'Document uploaded. It will be reviewed soon.';
@@ -73,8 +76,8 @@ async function picture(name = 'licence.png'): Promise<LocalFile> {
 
 async function pickFromGallery(file: LocalFile | null) {
   picker.mockResolvedValueOnce(file);
-  fireEvent.press(screen.getByRole('button', { name: 'Upload Image' }));
-  fireEvent.press(await screen.findByRole('button', { name: 'Gallery' }));
+  fireEvent.press(screen.getByRole('button', { name: t('upload.tile') }));
+  fireEvent.press(await screen.findByRole('button', { name: t('picker.gallery') }));
   await waitFor(() => expect(picker).toHaveBeenCalledWith('gallery'));
   picker.mockClear();
 }
@@ -83,7 +86,7 @@ const uploadScreen = (docId: string, docName: string) =>
   renderScreens(holders, { name: 'UploadDocument', params: { docId, docName } });
 
 const listed = async () => {
-  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText(t('loading.label'))).toBeNull());
 };
 
 describe('document checklist', () => {
@@ -119,9 +122,33 @@ describe('document checklist', () => {
       await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(route));
       expect(navigationRef.getCurrentRoute()?.params).toEqual({ docId, docName });
       expect(screen.getByRole('header').props.children).toBe(title);
-      expect(DOCUMENT_KINDS.find((k) => k.label === label)).toMatchObject({ docId, docName });
+      expect(DOCUMENT_KINDS.find((k) => en[k.label] === label)).toMatchObject({ docId, docName });
     },
   );
+
+  test('in Hindi: heading, sentence and the five kinds in Hindi; each sends its name in English', async () => {
+    setLanguage('hi');
+    renderScreens(holders, { name: 'Document' });
+    screen.getByText('डॉक्यूमेंट अपलोड करें');
+    screen.getByText('हमें किसी सरकारी डॉक्यूमेंट पर आपका नाम साफ़ छपा हुआ देखना है');
+    expect(englishLeft()).toEqual([]);
+    const kinds: [string, string, string, string][] = [
+      ['ड्राइविंग लाइसेंस', 'UploadDocument', '1', 'Driving Licence'],
+      ['गाड़ी का बीमा', 'UploadDocument', '2', 'Vehicle Insurance'],
+      ['गाड़ी की आरसी', 'UploadDocument', '3', 'Vehicle Registration'],
+      ['आधार कार्ड', 'UploadDocument', '5', 'Aadhar Card '],
+      ['सिग्नेचर करें', 'Signatures', '4', 'Signature'],
+    ];
+    for (const [label, route, docId, docName] of kinds) {
+      fireEvent.press(screen.getByRole('button', { name: label }));
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(route));
+      expect(navigationRef.getCurrentRoute()?.params).toEqual({ docId, docName });
+      // The title comes from the kind: the same text as the row, in Hindi.
+      expect(screen.getByRole('header').props.children).toBe(label);
+      act(() => navigationRef.goBack());
+      await screen.findByText('डॉक्यूमेंट अपलोड करें');
+    }
+  });
 });
 
 describe('document upload', () => {
@@ -293,6 +320,95 @@ describe('document upload', () => {
     screen.getByRole('button', { name: 'Submit for review' });
     screen.getByLabelText('Picked picture');
   });
+
+  test('in Hindi: the five names the app sends show in Hindi in rows, pictures and deletes; any other name as it came', async () => {
+    await holders.auth.uploadDocumnet(
+      { deliveryboy_id: '1', doc_id: '2', name: 'Vehicle Insurance' },
+      await picture('insurance.png'),
+    );
+    const NAMES = [
+      'Driving Licence',
+      'Vehicle Insurance',
+      'Vehicle Registration',
+      'Aadhar Card ',
+      'Signature',
+      'Aadhar Card',
+      'PAN Card',
+    ];
+    backend.rewrite('delivery_boy_document', (json) => {
+      const [row] = json.document_data as Record<string, unknown>[];
+      return {
+        ...json,
+        document_data: NAMES.map((name, i) => ({ ...row, id: String(i), name })),
+      };
+    });
+    setLanguage('hi');
+    uploadScreen('1', 'Driving Licence');
+    await screen.findByText('PAN Card');
+    expect(screen.getByRole('header').props.children).toBe('ड्राइविंग लाइसेंस');
+    screen.getByText('अपने ईमेल में मिले निर्देशों के हिसाब से इसे यहाँ से सुरक्षित तरीके से अपलोड करें');
+    screen.getByRole('button', { name: 'फ़ोटो अपलोड करें' });
+    screen.getByRole('button', { name: 'जाँच के लिए भेजें' });
+    const shown = [
+      'ड्राइविंग लाइसेंस',
+      'गाड़ी का बीमा',
+      'गाड़ी की आरसी',
+      'आधार कार्ड',
+      'सिग्नेचर',
+      'Aadhar Card',
+      'PAN Card',
+    ];
+    for (const name of shown) {
+      expect(screen.getAllByText(name).length).toBeGreaterThan(0);
+      screen.getByLabelText(`${name} की फ़ोटो`);
+      screen.getByRole('button', { name: `${name} हटाएँ` });
+    }
+    expect(englishLeft()).toEqual([]);
+  });
+
+  test('the upload sends the same fields and file in English and in Hindi', async () => {
+    const sent = [];
+    for (const language of ['en', 'hi'] as const) {
+      setLanguage(language);
+      backend.requests.length = 0;
+      const view = uploadScreen('5', 'Aadhar Card ');
+      await listed();
+      await pickFromGallery(await picture('IMG_9.png'));
+      fireEvent.press(screen.getByRole('button', { name: t('upload.submit') }));
+      await messageShown(UPLOADED);
+      const [upload] = backend.calls('upload_document');
+      sent.push({
+        fields: multipartFields(upload),
+        files: multipartParts(upload)
+          .filter((p) => p.filename !== null)
+          .map((p) => [p.name, p.filename, p.body.toString('base64')]),
+      });
+      view.unmount();
+    }
+    expect(sent[0].fields).toEqual([
+      ['deliveryboy_id', '1'],
+      ['doc_id', '5'],
+      ['name', 'Aadhar Card '],
+    ]);
+    expect(sent[1]).toEqual(sent[0]);
+  });
+
+  test('in Hindi: a failed list says so in Hindi, and "Try again" lists', async () => {
+    await holders.auth.uploadDocumnet(
+      { deliveryboy_id: '1', doc_id: '2', name: 'Vehicle Insurance' },
+      await picture('insurance.png'),
+    );
+    backend.mode = 'server-error';
+    setLanguage('hi');
+    uploadScreen('1', 'Driving Licence');
+    await messageShown('आपके डॉक्यूमेंट लोड नहीं हो पाए। कृपया फिर से कोशिश करें।');
+    screen.getByText('आपके डॉक्यूमेंट लोड नहीं हो पाए।');
+    expect(englishLeft()).toEqual([]);
+    backend.mode = 'forward';
+    fireEvent.press(screen.getByRole('button', { name: 'फिर से कोशिश करें' }));
+    await screen.findByText('गाड़ी का बीमा');
+    expect(screen.queryByText('आपके डॉक्यूमेंट लोड नहीं हो पाए।')).toBeNull();
+  });
 });
 
 describe('signature capture', () => {
@@ -432,5 +548,46 @@ describe('signature capture', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
     await messageShown(SERVER_UNREACHABLE);
     screen.getByRole('button', { name: 'Submit' });
+  });
+  test('in Hindi: title, pad and buttons in Hindi; the upload sends the same fields and file as in English', async () => {
+    const sent = [];
+    for (const language of ['en', 'hi'] as const) {
+      setLanguage(language);
+      backend.requests.length = 0;
+      await openPad();
+      if (language === 'hi') {
+        expect(screen.getByRole('header').props.children).toBe('सिग्नेचर करें');
+        screen.getByLabelText('सिग्नेचर पैड: यहाँ अपना सिग्नेचर करें');
+        screen.getByRole('button', { name: 'मिटाएँ' });
+        expect(englishLeft()).toEqual([]);
+      }
+      draw([
+        [40, 100],
+        [90, 130],
+      ]);
+      fireEvent.press(screen.getByRole('button', { name: t('signature.submit') }));
+      await messageShown(UPLOADED);
+      const [upload] = backend.calls('upload_document');
+      sent.push({
+        fields: multipartFields(upload),
+        files: multipartParts(upload)
+          .filter((p) => p.filename !== null)
+          .map((p) => [p.name, p.filename, p.body.toString('base64')]),
+      });
+      screen.unmount();
+    }
+    expect(sent[1]).toEqual(sent[0]);
+  });
+
+  test('in Hindi: a failed file write says so in Hindi', async () => {
+    setLanguage('hi');
+    await openPad();
+    draw([
+      [10, 10],
+      [30, 30],
+    ]);
+    write.mockRejectedValueOnce(new Error('disk full'));
+    fireEvent.press(screen.getByRole('button', { name: 'भेजें' }));
+    await messageShown('सिग्नेचर इस फ़ोन में सेव नहीं हो पाया। कृपया फिर से कोशिश करें।');
   });
 });

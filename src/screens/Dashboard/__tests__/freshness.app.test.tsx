@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { RootStack } from '../../../app_root';
+import { setLanguage } from '../../../i18n';
 import { AuthManager } from '../../../services/auth_mnager';
 import { GetApiManager } from '../../../services/get_manager';
 import { framesDrawn, renderWithProviders } from '../../../test-utils/app_harness';
@@ -155,6 +156,11 @@ test('the count of new offers: from a poll on Home, a vibration when it grows, c
   expect(badge()).toHaveProp('accessibilityLabel', '2 new offers');
   expect(double.vibrate).toHaveBeenCalledTimes(1);
   expect(double.showCountInTitle).toHaveBeenLastCalledWith(2);
+  // The badge's name follows the language; its digits and the title's count do not.
+  act(() => setLanguage('hi'));
+  expect(badge()).toHaveProp('accessibilityLabel', '2 नए ऑर्डर');
+  expect(badge()).toHaveTextContent('2');
+  act(() => setLanguage('en'));
 
   // The same count again: no second vibration.
   const polls = backend.calls('new_order').length;

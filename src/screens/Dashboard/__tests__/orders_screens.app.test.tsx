@@ -5,23 +5,18 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import React from 'react';
 
 import { RootStack } from '../../../app_root';
+import { setLanguage } from '../../../i18n';
+import { en } from '../../../i18n/en';
 import { connectionType } from '../../../platform/connectivity';
 import { dial, openExternal } from '../../../platform/linking';
 import { AuthManager } from '../../../services/auth_mnager';
-import { SERVER_UNREACHABLE } from '../../../utils/errors';
 import { GetApiManager } from '../../../services/get_manager';
 import { STATUS_QUEUE_KEY } from '../../../services/status_queue';
 import { alreadyDoneText, alreadySavedText, savedText } from '../../../services/status_queue_texts';
 import { framesDrawn, messageShown, renderWithProviders } from '../../../test-utils/app_harness';
 import { appLog, loggedLines } from '../../../test-utils/app_log';
+import { englishLeft } from '../../../test-utils/language_check';
 import { held, json, type Reply } from '../../../test-utils/scripted_backend';
-import {
-  NO_MESSAGE,
-  ORDERS_FAILED_LINE,
-  ORDERS_NOT_LOADED,
-  PROFILE_NOT_LOADED,
-  TRY_AGAIN,
-} from '../../../utils/failure';
 import { sharedPref } from '../../../utils/shared_pref';
 import { order, orderJson } from '../../../widgets/__tests__/order_fixture';
 import { SNACKBAR_DURATION_MS } from '../../../widgets/snackbar';
@@ -29,6 +24,13 @@ import { HistoryScreen } from '../history_screen';
 import { HomeScreen } from '../home_screen';
 import { deliveryAddressLine, directionsUrl, telUrl } from '../order_detail';
 import { startBackend, type Backend } from './orders_backend';
+
+const SERVER_UNREACHABLE = en['fail.unreachable'];
+const NO_MESSAGE = en['fail.noMessage'];
+const ORDERS_FAILED_LINE = en['fail.ordersLine'];
+const ORDERS_NOT_LOADED = en['fail.ordersNotLoaded'];
+const PROFILE_NOT_LOADED = en['fail.profileNotLoaded'];
+const TRY_AGAIN = en['fail.retry'];
 
 jest.mock('../../../platform/connectivity', () => ({
   connectionType: jest.fn(async () => 'wifi'),
@@ -793,5 +795,133 @@ describe('Order detail', () => {
   ])('address line of %p', (block, line) => {
     const address = block === null ? null : order({ new_address_data: block }).new_address_data;
     expect(deliveryAddressLine(address)).toBe(line);
+  });
+});
+
+describe('in Hindi', () => {
+  beforeEach(() => setLanguage('hi'));
+  afterEach(() => act(() => setLanguage('en')));
+
+  test('Home: greeting, switch, every card label and button kind in Hindi; what the back end sends as it came', async () => {
+    backend.lists.pending.push(orderJson({ order_id: '15', assigned: '1', order_status: '12' }));
+    await homeReady();
+    await screen.findByText('नमस्ते,', undefined, WAIT);
+    for (const text of ['José', 'पेंडिंग', 'पूरे हुए', 'Ready for pickup', 'कैश', 'ऑनलाइन पेमेंट'])
+      expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    for (const text of ['ऑर्डर का समय:', 'ऑर्डर आईडी', 'ऑर्डर की रकम', 'पेमेंट का तरीका'])
+      expect(screen.getAllByText(text)).toHaveLength(5);
+    expect(screen.getAllByText('05 जन॰ 2023 02:07 PM')).toHaveLength(5);
+    expect(screen.getAllByText('₹ 250')).toHaveLength(5);
+    expect(action('11', 'स्वीकार करें')).toBeTruthy();
+    expect(action('11', 'मना करें')).toBeTruthy();
+    expect(action('12', 'पिक अप करें')).toBeTruthy();
+    expect(action('15', 'डिलीवरी के लिए निकलें')).toBeTruthy();
+    expect(action('13', 'पूरा करें')).toBeTruthy();
+    screen.getByLabelText('राइडर की फ़ोटो');
+    expect(englishLeft()).toEqual([]);
+
+    // A switch redraws the mounted cards, though the list hands them the same orders.
+    act(() => setLanguage('en'));
+    expect(screen.getAllByText('Order Time:')).toHaveLength(5);
+    expect(screen.getAllByText('05 Jan 2023 02:07 PM')).toHaveLength(5);
+    expect(action('15', 'Out For Delivery')).toBeTruthy();
+    expect(screen.getByText('Hello,')).toBeTruthy();
+    expect(screen.queryByText('कैश')).toBeNull();
+    expect(englishLeft()).toEqual(
+      expect.arrayContaining(['card.orderTime: Order Time:', 'action.reject: Reject']),
+    );
+  });
+
+  test('the code dialog, its overlay line and the back end message', async () => {
+    await homeReady();
+    fireEvent.press(action('13', 'पूरा करें'));
+    const entry = await screen.findByTestId('delivery-code', undefined, WAIT);
+    fireEvent.changeText(entry, '12');
+    expect(screen.getByText('डिलीवरी वेरिफ़ाई करें')).toBeTruthy();
+    expect(entry.props.accessibilityLabel).toBe('डिलीवरी कोड');
+    screen.getByLabelText('6 में से अंक 1: 1');
+    screen.getByLabelText('6 में से अंक 3');
+    screen.getByRole('button', { name: 'बंद करें' });
+    expect(englishLeft()).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'वेरिफ़ाई करें' }));
+    expect(overlayText('लोड हो रहा है...')).toBeTruthy();
+    await message('Wrong delivery code');
+  });
+
+  test('New Orders: "Accept" and its overlay line; an empty feed; a failed one with its message', async () => {
+    renderApp('History');
+    await screen.findByRole('button', { name: cardName('31') }, WAIT);
+    const reply = held();
+    backend.override = (req) => (req.path === 'order_status' ? reply.promise : undefined);
+    fireEvent.press(action('31', 'स्वीकार करें'));
+    expect(overlayText('लोड हो रहा है...')).toBeTruthy();
+    expect(englishLeft()).toEqual([]);
+    backend.lists.branch = [];
+    reply.release(json({ status: 1 }));
+    await message('हो गया');
+    expect(await screen.findByText('कोई ऑर्डर नहीं मिला', undefined, WAIT)).toBeTruthy();
+    screen.getByLabelText('खाली डिब्बा');
+
+    backend.override = (req) =>
+      req.path === 'new_order' ? { status: 500, body: '{}' } : undefined;
+    fireEvent(screen.getByTestId('orders-empty'), 'refresh');
+    await message('ऑर्डर लोड नहीं हो पाए। कृपया फिर से कोशिश करें।');
+    screen.getByText('ऑर्डर लोड नहीं हो पाए।');
+    screen.getByRole('button', { name: 'फिर से कोशिश करें' });
+    expect(englishLeft()).toEqual([]);
+  });
+
+  test('without a connection: the no-connection dialog, and its line in the message bar', async () => {
+    connection.mockResolvedValue('none');
+    renderApp('History');
+    const tryAgain = await screen.findByRole('button', { name: 'फिर से कोशिश करें' }, WAIT);
+    screen.getByLabelText('कनेक्शन नहीं है');
+    screen.getByLabelText('इंटरनेट कनेक्शन नहीं है');
+    fireEvent.press(tryAgain);
+    await message('कृपया अपना इंटरनेट कनेक्शन चेक करें');
+    expect(englishLeft()).toEqual([]);
+  });
+
+  test('the order detail', async () => {
+    renderWithProviders(
+      <RootStack
+        initial="OrderDetail"
+        params={{
+          order: order({
+            order_id: '1015',
+            paid_amount: '655.00',
+            Order_list: [
+              { product_name: 'Paneer Tikka', product_image: null, price: '220.00', quantity: '2' },
+            ],
+            restaurant_details: {
+              restaurant_name: 'Café Olé',
+              restaurant_address: '12, 100 Feet Road',
+              restaurant_contact_no: '0804',
+            },
+          }),
+        }}
+      />,
+    );
+    expect(await screen.findByText('मेरे ऑर्डर की जानकारी')).toBeTruthy();
+    for (const text of [
+      'ऑर्डर आईडी: 1015',
+      'ऑर्डर का समय: 05 जन॰ 2023 02:07 PM',
+      'आइटम: 1',
+      'कुल ₹ 655.00',
+      'डिलीवरी का पता',
+      'पिक अप की जगह',
+      'सामान की जानकारी',
+      'कुल',
+      '₹ 655.00',
+      '₹ 220.00 × 2',
+      'Paneer Tikka',
+      'Café Olé',
+      '12,MG Road, Pune',
+    ])
+      screen.getByText(text);
+    screen.getByRole('button', { name: 'कॉल करें' });
+    screen.getByRole('button', { name: 'रास्ता देखें' });
+    screen.getByRole('button', { name: 'वापस' });
+    expect(englishLeft()).toEqual([]);
   });
 });

@@ -2,19 +2,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { getLanguage, setLanguage, t } from '../../../i18n';
+import { en } from '../../../i18n/en';
 import { encodePng } from '../../../../server/png';
 import { DEMO_RIDER } from '../../../../server/seed';
 import { navigationRef } from '../../../navigation';
 import { writeFile } from '../../../platform/files';
+import { deviceLanguage } from '../../../platform/language';
 import type { LocalFile } from '../../../platform/files/types';
 import { pickImage } from '../../../platform/picker';
 import { readRider } from '../../../services/rider';
 import { STATUS_QUEUE_KEY } from '../../../services/status_queue';
-import { SERVER_UNREACHABLE } from '../../../utils/errors';
 import { messageShown, stackNames } from '../../../test-utils/app_harness';
 import { loggedLines } from '../../../test-utils/app_log';
-import { PROFILE_NOT_LOADED } from '../../../utils/failure';
-import { UPDATE_FAILED } from '../edit_profile';
+import { englishLeft } from '../../../test-utils/language_check';
+import { PROFILE_FIELDS } from '../edit_profile';
 import {
   type Backend,
   type Holders,
@@ -25,10 +27,28 @@ import {
   startBackend,
 } from './profile_harness';
 
+const SERVER_UNREACHABLE = en['fail.unreachable'];
+const PROFILE_NOT_LOADED = en['fail.profileNotLoaded'];
+const UPDATE_FAILED = en['fail.noMessage'];
+
 jest.mock('../../../platform/connectivity', () => ({
   connectionType: jest.fn(async () => 'wifi'),
 }));
 jest.mock('../../../platform/picker', () => ({ pickImage: jest.fn() }));
+// The device's store of the language choice, kept in memory.
+jest.mock('../../../platform/language', () => {
+  let choice: string | null = null;
+  return {
+    deviceLanguage: {
+      preferred: () => 'en-US',
+      readChoice: async () => choice,
+      saveChoice: jest.fn(async (language: string) => {
+        choice = language;
+      }),
+      show: jest.fn(),
+    },
+  };
+});
 
 const picker = pickImage as jest.MockedFunction<typeof pickImage>;
 
@@ -401,4 +421,112 @@ describe('profile editor', () => {
       }, WAIT);
     },
   );
+});
+
+describe('language', () => {
+  const language = deviceLanguage as jest.Mocked<typeof deviceLanguage>;
+  const switchButton = (name: string) => screen.getByRole('button', { name });
+  const selected = (name: string) => switchButton(name).props.accessibilityState?.selected;
+
+  beforeEach(() => {
+    language.saveChoice.mockClear();
+  });
+  afterEach(() => act(() => setLanguage('en')));
+
+  test('in Hindi: the block, both entries, "Log Out" and the switch, each language named in its own', async () => {
+    setLanguage('hi');
+    renderScreens(holders, { name: 'TabScreen' });
+    await screen.findByText(DEMO.name);
+    screen.getByRole('button', { name: 'प्रोफ़ाइल बदलें' });
+    screen.getByRole('button', { name: 'डॉक्यूमेंट' });
+    screen.getByRole('button', { name: 'लॉग आउट करें' });
+    screen.getByLabelText('प्रोफ़ाइल फ़ोटो');
+    expect(screen.getByTestId('language-switch').props['aria-label']).toBe('भाषा');
+    expect([selected('English'), selected('हिन्दी')]).toEqual([false, true]);
+    expect(englishLeft()).toEqual([]);
+  });
+
+  test('a switch redraws the screen at once, is kept on the device, and sends nothing', async () => {
+    renderScreens(holders, { name: 'TabScreen' });
+    await screen.findByText(DEMO.name);
+    screen.getByRole('button', { name: 'Log Out' });
+    expect([selected('English'), selected('हिन्दी')]).toEqual([true, false]);
+    const sent = backend.requests.length;
+
+    fireEvent.press(switchButton('हिन्दी'));
+    await screen.findByRole('button', { name: 'लॉग आउट करें' });
+    expect([selected('English'), selected('हिन्दी')]).toEqual([false, true]);
+    expect(language.saveChoice.mock.calls).toEqual([['hi']]);
+    expect(englishLeft()).toEqual([]);
+
+    // The chosen language again is no switch.
+    fireEvent.press(switchButton('हिन्दी'));
+    fireEvent.press(switchButton('English'));
+    await screen.findByRole('button', { name: 'Log Out' });
+    expect(language.saveChoice.mock.calls).toEqual([['hi'], ['en']]);
+    expect(backend.requests).toHaveLength(sent);
+  });
+
+  test('a choice that cannot be kept still applies, and the rider is not troubled with it', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    language.saveChoice.mockRejectedValueOnce(new Error('no storage'));
+    renderScreens(holders, { name: 'TabScreen' });
+    await screen.findByText(DEMO.name);
+    fireEvent.press(switchButton('हिन्दी'));
+    await screen.findByRole('button', { name: 'लॉग आउट करें' });
+    await waitFor(() =>
+      expect(errors).toHaveBeenCalledWith('language not kept', expect.any(Error)),
+    );
+    expect(screen.queryByRole('alert')).toBeNull();
+    errors.mockRestore();
+  });
+
+  test('in Hindi: the logout dialog; "YES" clears the saved login and keeps the language', async () => {
+    setLanguage('hi');
+    renderScreens(holders, { name: 'TabScreen' });
+    await screen.findByText(DEMO.name);
+    fireEvent.press(screen.getByRole('button', { name: 'लॉग आउट करें' }));
+    await screen.findByText('क्या आप सच में ऐप से लॉग आउट करना चाहते हैं?');
+    screen.getByText('लॉग आउट');
+    screen.getByRole('button', { name: 'नहीं' });
+    expect(englishLeft()).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'हाँ' }));
+    await waitFor(() => expect(stackNames()).toEqual(['LoginEmail']));
+    await waitFor(async () => expect(await AsyncStorage.getAllKeys()).toEqual([]));
+    expect(getLanguage()).toBe('hi');
+  });
+
+  test('in Hindi: the editor; "UPDATE" sends the same fields and file as in English', async () => {
+    const sent = [];
+    for (const shown of ['en', 'hi'] as const) {
+      setLanguage(shown);
+      backend.requests.length = 0;
+      const hints = PROFILE_FIELDS.map((field) => t(field.hint));
+      renderScreens(holders, { name: 'EditProfile' });
+      await waitFor(() => expect(fieldValue(hints[1])).toBe(DEMO.email));
+      if (shown === 'hi') {
+        expect(hints).toEqual(['नाम', 'ईमेल', 'फ़ोन नंबर', 'गाड़ी नंबर', 'गाड़ी का प्रकार']);
+        expect(screen.getByRole('header').props.children).toBe('प्रोफ़ाइल बदलें');
+        screen.getByRole('button', { name: 'अपडेट करें' });
+        expect(englishLeft()).toEqual([]);
+      }
+      picker.mockResolvedValueOnce(await pickedPhoto('IMG_0042.png'));
+      fireEvent.press(screen.getByRole('button', { name: t('editor.changePhoto') }));
+      fireEvent.press(await screen.findByRole('button', { name: t('picker.gallery') }));
+      await screen.findByLabelText(t('editor.pickedPhoto'));
+      fireEvent.changeText(screen.getByLabelText(hints[0]), 'Zoë');
+      fireEvent.press(screen.getByRole('button', { name: t('editor.update') }));
+      await waitFor(() => expect(backend.calls('update_profile')).toHaveLength(1));
+      const [update] = backend.calls('update_profile');
+      sent.push({
+        fields: multipartFields(update),
+        files: multipartParts(update)
+          .filter((p) => p.filename !== null)
+          .map((p) => [p.name, p.filename, p.body.toString('base64')]),
+      });
+      await waitFor(() => expect(screen.queryByLabelText(t('loading.label'))).toBeNull());
+      screen.unmount();
+    }
+    expect(sent[1]).toEqual(sent[0]);
+  });
 });

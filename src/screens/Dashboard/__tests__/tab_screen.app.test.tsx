@@ -1,8 +1,9 @@
 // The tab frame: only the selected tab's screen exists, made afresh on each switch.
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { RootStack } from '../../../app_root';
+import { setLanguage } from '../../../i18n';
 import { renderWithProviders } from '../../../test-utils/app_harness';
 import { AppColors } from '../../../utils/font_style';
 
@@ -70,4 +71,21 @@ test('switching discards the old screen and makes the next afresh; the selected 
     '-Home',
     '+Profile',
   ]);
+});
+
+test('a switch of language renames the tabs and the title bar, and keeps the tab and its screen', () => {
+  tap('New Orders');
+  act(() => setLanguage('hi'));
+  try {
+    screen.getByRole('header', { name: 'नए ऑर्डर' });
+    expect(labelColour('नए ऑर्डर')).toHaveStyle({ color: AppColors.dark });
+    screen.getByRole('button', { name: 'होम' });
+    screen.getByRole('button', { name: 'प्रोफ़ाइल' });
+    screen.getByText('New Orders body');
+    tap('प्रोफ़ाइल');
+    screen.getByRole('header', { name: 'प्रोफ़ाइल' });
+    expect(mockLife).toEqual(['+Home', '-Home', '+New Orders', '-New Orders', '+Profile']);
+  } finally {
+    act(() => setLanguage('en'));
+  }
 });

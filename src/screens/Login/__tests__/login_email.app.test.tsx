@@ -2,19 +2,24 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { setLanguage } from '../../../i18n';
+import { en } from '../../../i18n/en';
 import * as push from '../../../platform/push';
-import { SERVER_UNREACHABLE } from '../../../utils/errors';
 import { AuthManager } from '../../../services/auth_mnager';
 import { messageShown, stackNames } from '../../../test-utils/app_harness';
+import { englishLeft } from '../../../test-utils/language_check';
 import { held, json, type Reply } from '../../../test-utils/scripted_backend';
-import { NO_MESSAGE } from '../../../utils/failure';
 import {
   LOGIN_REFUSAL,
   renderShell,
   startLoginServer,
   type LoginServer,
 } from '../../__tests__/shell_harness';
-import { EMAIL_REQUIRED, PASSWORD_REQUIRED } from '../login_email';
+
+const SERVER_UNREACHABLE = en['fail.unreachable'];
+const NO_MESSAGE = en['fail.noMessage'];
+const EMAIL_REQUIRED = en['login.emailRequired'];
+const PASSWORD_REQUIRED = en['login.passwordRequired'];
 
 let server: LoginServer;
 let auth: AuthManager;
@@ -169,5 +174,53 @@ describe('outcomes', () => {
     expect(server.calls.map((c) => c[1][1])).toEqual(['wrong', 'secret']);
     // The sign-in screen's message went with it: the tabs open without it.
     expect(screen.queryByRole('alert', { includeHiddenElements: true })).toBeNull();
+  });
+});
+
+describe('in Hindi', () => {
+  afterEach(() => act(() => setLanguage('en')));
+
+  test('labels, hints and both field errors in Hindi; a shown error follows a switch', async () => {
+    setLanguage('hi');
+    renderShell('LoginEmail', auth);
+    await screen.findByRole('button', { name: 'लॉग इन करें' });
+    screen.getByText('ईमेल पता');
+    screen.getByText('पासवर्ड');
+    screen.getByLabelText('अपना ईमेल पता डालें');
+    screen.getByRole('button', { name: 'पासवर्ड दिखाएँ' });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'लॉग इन करें' }));
+    });
+    screen.getByText('कृपया ईमेल पता डालें');
+    screen.getByText('कृपया पासवर्ड डालें');
+    expect(englishLeft()).toEqual([]);
+    expect(server.calls).toHaveLength(0);
+
+    act(() => setLanguage('en'));
+    screen.getByText(EMAIL_REQUIRED);
+    screen.getByText(PASSWORD_REQUIRED);
+  });
+
+  test("the sign-in sends the same fields; the back end message shows as it came, the app's own in Hindi", async () => {
+    setLanguage('hi');
+    renderShell('LoginEmail', auth);
+    fireEvent.changeText(await screen.findByLabelText('अपना ईमेल पता डालें'), 'ravi@example.com');
+    fireEvent.changeText(screen.getByLabelText('पासवर्ड'), 'secret');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'लॉग इन करें' }));
+    });
+    await messageShown(LOGIN_REFUSAL);
+    expect(server.calls).toEqual([
+      [
+        ['email', 'ravi@example.com'],
+        ['password', 'secret'],
+        ['token', 'null'],
+      ],
+    ]);
+    server.reply = json({ status: 0 });
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'लॉग इन करें' }));
+    });
+    await messageShown('कुछ गड़बड़ हो गई');
   });
 });

@@ -2,11 +2,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { en } from '../../../i18n/en';
 import { connectionType, type ConnectionType } from '../../../platform/connectivity';
-import { NO_CONNECTION_TEXT } from '../../../widgets/Connection';
 import { stackNames } from '../../../test-utils/app_harness';
 import { renderShell } from '../../__tests__/shell_harness';
 import { SPLASH_WAIT_MS } from '../splash_screen';
+
+const NO_CONNECTION_TEXT = en['net.checkConnection'];
 
 jest.mock('../../../platform/connectivity', () => ({ connectionType: jest.fn() }));
 const probe = connectionType as jest.MockedFunction<typeof connectionType>;
