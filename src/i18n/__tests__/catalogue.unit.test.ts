@@ -16,6 +16,10 @@ const PLAIN: readonly [Key, string][] = [
   ['board.title1', 'Order from chosen chef'],
   ['board.title2', 'Free delivery offers'],
   ['board.title3', 'Easy Payment'],
+  ['boundary.screen', 'This screen could not be shown.'],
+  ['boundary.dialog', 'This could not be shown.'],
+  ['boundary.app', 'The app could not be shown.'],
+  ['boundary.close', 'Close'],
   [
     'board.descp',
     'Get all your loved foods in one once place, you just place the order we do the rest',

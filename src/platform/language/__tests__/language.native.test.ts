@@ -2,6 +2,7 @@
 // doubles, the file system one holding files by address and offering only synchronous reads.
 import { startingLanguage } from '../../../i18n/language';
 import { deviceLanguage } from '..';
+import { appLog } from '../../../test-utils/app_log';
 
 const DOCS = 'file:///data/user/0/com.velmora.rider/files/';
 
@@ -98,12 +99,10 @@ describe('the stored choice', () => {
   });
 
   test('a file that cannot be read counts as no choice, with a line in the log', async () => {
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     mockFs.files.set(`${DOCS}language.txt`, 'hi');
     mockFs.unreadable = true;
     await expect(deviceLanguage.readChoice()).resolves.toBeNull();
-    expect(logged).toHaveBeenCalledWith('language choice not read', expect.any(Error));
-    logged.mockRestore();
+    expect(appLog().error).toHaveBeenCalledWith('language choice not read', expect.any(Error));
   });
 
   test('a choice that cannot be written is an error for the caller', async () => {

@@ -14,7 +14,7 @@ import { pickImage } from '../../../platform/picker';
 import { readRider } from '../../../services/rider';
 import { STATUS_QUEUE_KEY } from '../../../services/status_queue';
 import { messageShown, stackNames } from '../../../test-utils/app_harness';
-import { loggedLines } from '../../../test-utils/app_log';
+import { appLog, loggedLines } from '../../../test-utils/app_log';
 import { englishLeft } from '../../../test-utils/language_check';
 import { PROFILE_FIELDS } from '../edit_profile';
 import {
@@ -468,17 +468,15 @@ describe('language', () => {
   });
 
   test('a choice that cannot be kept still applies, and the rider is not troubled with it', async () => {
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     language.saveChoice.mockRejectedValueOnce(new Error('no storage'));
     renderScreens(holders, { name: 'TabScreen' });
     await screen.findByText(DEMO.name);
     fireEvent.press(switchButton('हिन्दी'));
     await screen.findByRole('button', { name: 'लॉग आउट करें' });
     await waitFor(() =>
-      expect(errors).toHaveBeenCalledWith('language not kept', expect.any(Error)),
+      expect(appLog().error).toHaveBeenCalledWith('language not kept', expect.any(Error)),
     );
     expect(screen.queryByRole('alert')).toBeNull();
-    errors.mockRestore();
   });
 
   test('in Hindi: the logout dialog; "YES" clears the saved login and keeps the language', async () => {
