@@ -5,12 +5,15 @@
 //   - the longest main-thread task of the first switch, which reads the whole reply;
 //   - at 5,000: the longest main-thread task while "Completed" shows for 90 s with an unchanged
 //     list, the connection dropped and back every 15 s so that each comeback reloads it quietly;
+//   - at 5,000: the longest main-thread task of one such quiet reload after one delivered order
+//     changed behind the app's back, which the app must read anew;
 //   - at 5,000: the JS heap after a full collection with "Completed" and with "Pending" showing;
 //   - at 5,000, once: the time from the switch to the first quiet reload with nothing else
 //     happening, and the bytes of a reload on the wire, which make the reloads and bytes an hour.
 //
 //   node scripts/bench/history.mjs   BENCH_RUNS=3, BENCH_COUNTS=10,1000,5000, BENCH_WATCH_S=90,
 //                                    BENCH_CLOCK=0 skips the wait for the timed reload (5 min)
+import Database from 'better-sqlite3';
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -41,6 +44,33 @@ function seeded(count) {
   );
   if (run.status !== 0) throw new Error('seeding the benchmark orders failed');
   return dir;
+}
+
+/**
+ * Changes the note of the newest delivered order in the back end's database, as another process
+ * would (the back end sees it and sends the new list); gives back a function that restores it.
+ */
+function changeOneOrder(dataDir) {
+  const withDb = (run) => {
+    const db = new Database(join(dataDir, 'velmora.sqlite'));
+    try {
+      db.pragma('busy_timeout = 5000');
+      return run(db);
+    } finally {
+      db.close();
+    }
+  };
+  const setNote = (note, id) =>
+    withDb((db) => db.prepare('UPDATE orders SET order_note = ? WHERE id = ?').run(note, id));
+  const { id, note } = withDb((db) =>
+    db
+      .prepare(
+        "SELECT id, order_note AS note FROM orders WHERE order_status = '4' ORDER BY id DESC LIMIT 1",
+      )
+      .get(),
+  );
+  setNote(`${note} (changed)`, id);
+  return () => setNote(note, id);
 }
 
 // In the page: arms a watch for the next delivered card after the next touch on the switch, timed
@@ -86,7 +116,7 @@ const orderCalls = () =>
   performance
     .getEntriesByType('resource')
     .filter((e) => e.name.endsWith('/order_list'))
-    .map((e) => ({ at: e.startTime, bytes: e.transferSize }));
+    .map((e) => ({ at: e.startTime, bytes: e.transferSize, size: e.decodedBodySize }));
 
 async function touch(page, selector) {
   const at = await page.evaluate(
@@ -140,7 +170,7 @@ const setOffline = (page, offline) =>
     uploadThroughput: -1,
   });
 
-async function pass(raw, baseUrl, count) {
+async function pass(raw, baseUrl, dataDir, count) {
   const page = await signedIn(raw, baseUrl);
   try {
     const result = { first: await switchTo(page, 'Completed') };
@@ -171,6 +201,23 @@ async function pass(raw, baseUrl, count) {
     result.longestTask = Math.max(0, ...tasks.map((t) => t.ms));
     result.quietReloads = reloads.length;
     result.reloadKB = spread(reloads.map((c) => c.bytes / 1000)).median;
+    // One order changed, then a comeback: a quiet reload that reads a changed list anew.
+    const restore = changeOneOrder(dataDir);
+    try {
+      const changedFrom = await page.evaluate('(window.__longTasks = [], performance.now())');
+      await setOffline(page, true);
+      await sleep(500);
+      await setOffline(page, false);
+      await sleep(4000);
+      const [changed] = (await page.evaluate(`(${orderCalls})()`)).filter(
+        (c) => c.at > changedFrom,
+      );
+      if (!changed || changed.size === reloads[0]?.size) throw new Error('no changed reload');
+      const changedTasks = await page.evaluate('window.__longTasks');
+      result.changedLongest = Math.max(0, ...changedTasks.map((t) => t.ms));
+    } finally {
+      restore();
+    }
     await switchTo(page, 'Pending');
     await sleep(1500);
     result.heapPending = await heapMB(page);
@@ -207,7 +254,7 @@ try {
     const backEnd = await startBackEnd({ VELMORA_DATA_DIR: dataDir, LOG_LEVEL: 'warn' });
     try {
       for (let run = 0; run < RUNS; run++) {
-        const r = await pass(raw, backEnd.baseUrl, count);
+        const r = await pass(raw, backEnd.baseUrl, dataDir, count);
         results[count].push(r);
         console.log(
           `${count} orders, run ${run + 1}:`,
@@ -233,7 +280,7 @@ for (const count of COUNTS) {
     `  ${String(count).padStart(5)} orders: first switch ${formatSpread(column(count, 'first'), 0, ' ms')} ` +
       `= ${formatSpread(ratioOf(count, 'first'), 2, '×')} of ${base}; later switch ${formatSpread(column(count, 'later'), 0, ' ms')} ` +
       `= ${formatSpread(ratioOf(count, 'later'), 2, '×')} of ${base} (goal at ${LONG}: ≤ ${GOALS.laterRatio}×); ` +
-      `longest task of the first switch ${formatSpread(column(count, 'firstLongest'), 0, ' ms')}`,
+      `longest task of the first switch ${formatSpread(column(count, 'firstLongest'), 0, ' ms')} (goal at ${LONG}: ≤ ${GOALS.longestTask} ms)`,
   );
 }
 const long = results[LONG];
@@ -241,6 +288,10 @@ if (long[0]?.heapCompleted !== undefined) {
   console.log(
     `  ${LONG} orders, ${WATCH_MS / 1000} s of "Completed", ${formatSpread(column(LONG, 'quietReloads'))} quiet reloads: ` +
       `longest task ${formatSpread(column(LONG, 'longestTask'), 0, ' ms')} (0 = none over 50 ms; goal ≤ ${GOALS.longestTask} ms)`,
+  );
+  console.log(
+    `  ${LONG} orders, a quiet reload of a changed list: longest task ${formatSpread(column(LONG, 'changedLongest'), 0, ' ms')} ` +
+      `(goal ≤ ${GOALS.longestTask} ms)`,
   );
   console.log(
     `  heap after GC: "Completed" ${formatSpread(column(LONG, 'heapCompleted'), 1, ' MB')}, "Pending" ${formatSpread(column(LONG, 'heapPending'), 1, ' MB')} ` +

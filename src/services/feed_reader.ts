@@ -1,27 +1,27 @@
-// A feed reply read into its orders in steps: the text, the JSON, then the records a slice at a
-// time, each step a task of its own. Read in one go, a history of 5,000 orders held the interface
-// thread for a quarter of a second on a slowed phone CPU; no step here comes near that alone.
+// A feed reply read into its orders in steps, each a task of its own: the text a slice of bytes at
+// a time, then the JSON array a run of whole elements at a time, each run made into its records
+// before the next. Read in one go, a long history held the interface thread long enough to freeze
+// the list, and its JSON.parse alone nearly as long.
 import { type OrderModal, ownedOrder } from '../modals/order_modal';
-import { array, parseJson } from '../utils/json_read';
+import { jsonArraySlices } from '../utils/json_slices';
 import { nextTask } from '../utils/next_task';
-import { decodeBody } from './http';
+import { decodeBodyInSteps } from './http';
 
-/** Orders made into records between two yields. */
-const SLICE = 500;
+/** Characters of JSON parsed between two yields: a few hundred orders. */
+const SLICE_CHARS = 256 * 1024;
 
 /** The orders of a feed reply's bytes, in reply order; FormatError when it is not an order array. */
 export async function readFeed(
   bytes: Uint8Array,
   contentType: string | null,
 ): Promise<OrderModal[]> {
-  const text = decodeBody(bytes, contentType);
+  // Off the task that took the reply, which also starts its digest.
   await nextTask();
-  const json = parseJson(text, 'order feed');
-  const orders = array(json, 'order feed') as unknown[];
-  for (let from = 0; from < orders.length; from += SLICE) {
+  const text = await decodeBodyInSteps(bytes, contentType);
+  const orders: OrderModal[] = [];
+  for (const elements of jsonArraySlices(text, SLICE_CHARS, 'order feed')) {
     await nextTask();
-    const to = Math.min(orders.length, from + SLICE);
-    for (let i = from; i < to; i++) orders[i] = ownedOrder(orders[i]);
+    for (const element of elements) orders.push(ownedOrder(element));
   }
-  return orders as OrderModal[];
+  return orders;
 }

@@ -6,6 +6,7 @@ import { apiBaseUrl } from '../config';
 import { files } from '../platform/files';
 import type { LocalFile, MultipartField, MultipartFile } from '../platform/files/types';
 import { parseJson } from '../utils/json_read';
+import { nextTask } from '../utils/next_task';
 import { formComponent, latin1Decode, utf8Decode } from '../utils/text';
 import { TransportError } from '../utils/errors';
 
@@ -60,30 +61,79 @@ export function charsetOf(contentType: string | null): string | null {
   return label === '' ? null : label;
 }
 
-function utf8(bytes: Uint8Array): string {
+/** How a reply's bytes become text. */
+type Decoding = TextDecoder | 'latin1' | 'own-utf8';
+
+/**
+ * By the charset the content type names, UTF-8 when it names none (JSON is UTF-8) or one this
+ * engine cannot decode.
+ */
+function decodingOf(contentType: string | null): Decoding {
+  const label = charsetOf(contentType);
+  // Byte for byte, exactly; TextDecoder would read these labels as windows-1252.
+  if (label !== null && LATIN1_LABELS.has(label)) return 'latin1';
   // Hermes may lack TextDecoder; the small decoder of our own gives the same text.
-  return typeof TextDecoder === 'function'
-    ? new TextDecoder('utf-8').decode(bytes)
-    : utf8Decode(bytes);
+  if (typeof TextDecoder !== 'function') return 'own-utf8';
+  if (label !== null && !UTF8_LABELS.has(label)) {
+    try {
+      return new TextDecoder(label);
+    } catch {
+      // An unknown label: UTF-8.
+    }
+  }
+  return new TextDecoder('utf-8');
+}
+
+/** Reply text from its bytes, decoded by the reply's charset. */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const decoding = decodingOf(contentType);
+  if (decoding === 'latin1') return latin1Decode(bytes);
+  if (decoding === 'own-utf8') return utf8Decode(bytes);
+  return decoding.decode(bytes);
+}
+
+/** Bytes decoded between two yields by `decodeBodyInSteps`. */
+export const DECODE_SLICE = 512 * 1024;
+
+/**
+ * Where our own UTF-8 decoder may stop near `at` and go on in another call with the same text: at
+ * the start of a character, and never before a BOM, which it would drop as the start of a text.
+ */
+function utf8Cut(bytes: Uint8Array, at: number): number {
+  let cut = at;
+  for (; cut > at - 4; cut--) if ((bytes[cut] & 0xc0) !== 0x80) break;
+  // Three continuation bytes before `at`: whatever character they continued has ended by then.
+  if (cut === at - 4) cut = at;
+  while (bytes[cut] === 0xef && bytes[cut + 1] === 0xbb && bytes[cut + 2] === 0xbf) cut += 3;
+  return Math.min(cut, bytes.length);
 }
 
 /**
- * Reply text from its bytes: by the charset the content type names, UTF-8 when it names none
- * (JSON is UTF-8) or one this engine cannot decode.
+ * The text `decodeBody` gives, decoded a slice of `sliceBytes` (4 or more: a character's longest
+ * UTF-8 form) at a time with a yield between slices, so that a reply of megabytes never holds
+ * the interface thread in one go.
  */
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
-  const label = charsetOf(contentType);
-  if (label === null || UTF8_LABELS.has(label)) return utf8(bytes);
-  // Byte for byte, exactly; TextDecoder would read these labels as windows-1252.
-  if (LATIN1_LABELS.has(label)) return latin1Decode(bytes);
-  if (typeof TextDecoder === 'function') {
-    try {
-      return new TextDecoder(label).decode(bytes);
-    } catch {
-      // An unknown label: fall through to UTF-8.
+export async function decodeBodyInSteps(
+  bytes: Uint8Array,
+  contentType: string | null,
+  sliceBytes = DECODE_SLICE,
+): Promise<string> {
+  const decoding = decodingOf(contentType);
+  const parts: string[] = [];
+  for (let from = 0; from < bytes.length;) {
+    if (from > 0) await nextTask();
+    let to = Math.min(bytes.length, from + sliceBytes);
+    if (decoding === 'latin1') {
+      parts.push(latin1Decode(bytes.subarray(from, to)));
+    } else if (decoding === 'own-utf8') {
+      if (to < bytes.length) to = utf8Cut(bytes, to);
+      parts.push(utf8Decode(bytes.subarray(from, to)));
+    } else {
+      parts.push(decoding.decode(bytes.subarray(from, to), { stream: to < bytes.length }));
     }
+    from = to;
   }
-  return utf8(bytes);
+  return parts.join('');
 }
 
 /** A reply whose status line has arrived; its body is read (or dropped) once. */

@@ -1,6 +1,13 @@
 import { files } from '../../platform/files';
 import { TransportError, FormatError } from '../../utils/errors';
-import { ApiClient, MultipartRequest, charsetOf, decodeBody, formBody } from '../http';
+import {
+  ApiClient,
+  MultipartRequest,
+  charsetOf,
+  decodeBody,
+  decodeBodyInSteps,
+  formBody,
+} from '../http';
 import { type TestServer, closedPortBase, multipartParts, startServer } from './test_server';
 
 let server: TestServer;
@@ -77,6 +84,54 @@ describe('reply text', () => {
     expect(charsetOf(null)).toBeNull();
     expect(charsetOf('application/json')).toBeNull();
     expect(charsetOf('application/json;CharSet=UTF-8')).toBe('utf-8');
+  });
+});
+
+describe('reply text in steps', () => {
+  const utf8 = 'application/json; charset=utf-8';
+  // Bytes that a cut can split: characters of two to four bytes, BOMs (dropped only at the start),
+  // broken and truncated sequences, runs of stray continuation bytes.
+  const bodies: [label: string, contentType: string | null, body: Buffer][] = [
+    ['ASCII', utf8, Buffer.from('[{"a":"b"},{"c":"d"}]')],
+    ['two- to four-byte characters', utf8, Buffer.from('"é日😀ü本😀é"')],
+    ['BOM, then U+FEFF inside', utf8, Buffer.from('\ufeff"a\ufeff\ufeff\ufeffb"')],
+    [
+      'broken sequences',
+      utf8,
+      Buffer.from([0x22, 0xf0, 0x90, 0x80, 0x80, 0x80, 0x80, 0xe0, 0x80, 0x41, 0xed, 0xa0, 0x80]),
+    ],
+    [
+      'stray continuation bytes',
+      null as unknown as string,
+      Buffer.from([0x80, 0x80, 0x80, 0x80, 0x80, 0x41]),
+    ],
+    ['truncated at the end', utf8, Buffer.from([0x22, 0x41, 0xe6, 0x97])],
+    ['ISO-8859-1', 'text/plain; charset=latin1', Buffer.from([0x22, 0xe9, 0xff, 0x80, 0x22])],
+    ['UTF-16', 'text/plain; charset=utf-16le', Buffer.from('"hé😀"', 'utf16le')],
+  ];
+  const withoutTextDecoder = async (run: () => Promise<void>) => {
+    const saved = globalThis.TextDecoder;
+    (globalThis as { TextDecoder?: unknown }).TextDecoder = undefined;
+    try {
+      await run();
+    } finally {
+      globalThis.TextDecoder = saved;
+    }
+  };
+
+  describe.each([
+    ['TextDecoder', (run: () => Promise<void>) => run()],
+    ['our own decoder', withoutTextDecoder],
+  ])('with %s', (_decoder, engine) => {
+    test.each(bodies)('%s: the same text as in one go, for any slice size', (_label, type, body) =>
+      engine(async () => {
+        const bytes = new Uint8Array(body);
+        const whole = decodeBody(bytes, type);
+        for (const size of [4, 5, 6, 7, 1 << 20]) {
+          expect(await decodeBodyInSteps(bytes, type, size)).toBe(whole);
+        }
+      }),
+    );
   });
 });
 
