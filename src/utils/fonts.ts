@@ -45,6 +45,25 @@ export function fontsFor(language: Language): Record<string, FontSource> {
   };
 }
 
+// How long the web waits for a language's files before it draws without them.
+const WEB_WAIT_MS = 10_000;
+
+/**
+ * On the web the page declares every family up front (its security policy refuses the <style>
+ * text that expo-font would write), and expo-font then counts a declared family as loaded without
+ * fetching it. The browser is asked for the files itself, so that the screens that wait for them
+ * do not draw Hindi in a fallback font that may have no Devanagari at all.
+ */
+async function fetchedByTheBrowser(families: string[]): Promise<void> {
+  if (typeof document === 'undefined' || !document.fonts) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, WEB_WAIT_MS);
+  });
+  const loaded = Promise.all(families.map((f) => document.fonts.load(`16px ${JSON.stringify(f)}`)));
+  await Promise.race([loaded, late]).finally(() => clearTimeout(timer));
+}
+
 const loads = new Map<Language, Promise<void>>();
 
 /**
@@ -54,10 +73,13 @@ const loads = new Map<Language, Promise<void>>();
 export function loadFonts(language: Language): Promise<void> {
   let load = loads.get(language);
   if (!load) {
-    load = loadAsync(fontsFor(language)).catch((e: unknown) => {
-      loads.delete(language);
-      log.error('fonts not loaded', e);
-    });
+    const files = fontsFor(language);
+    load = loadAsync(files)
+      .then(() => fetchedByTheBrowser(Object.keys(files)))
+      .catch((e: unknown) => {
+        loads.delete(language);
+        log.error('fonts not loaded', e);
+      });
     loads.set(language, load);
   }
   return load;
