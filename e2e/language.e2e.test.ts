@@ -80,9 +80,11 @@ const NOTO = [
 ];
 
 test.each([
-  ['en-US', 'en-US', 'NEXT', QUICKSAND],
-  ['en-GB', 'en-US', 'NEXT', QUICKSAND],
-  ['de-DE', 'en-US', 'NEXT', QUICKSAND],
+  // English draws while its files arrive: the onboarding asks for the Regular and the Bold one.
+  // Hindi waits for all four before its first screen.
+  ['en-US', 'en-US', 'NEXT', [QUICKSAND[0], QUICKSAND[3]]],
+  ['en-GB', 'en-US', 'NEXT', [QUICKSAND[0], QUICKSAND[3]]],
+  ['de-DE', 'en-US', 'NEXT', [QUICKSAND[0], QUICKSAND[3]]],
   ['hi-IN', 'hi-IN', 'आगे', NOTO],
 ])(
   'a first start in a %s browser: <html lang> %s, "%s", and only that language fonts',

@@ -51,11 +51,15 @@ const WEB_WAIT_MS = 10_000;
 /**
  * On the web the page declares every family up front (its security policy refuses the <style>
  * text that expo-font would write), and expo-font then counts a declared family as loaded without
- * fetching it. The browser is asked for the files itself, so that the screens that wait for them
- * do not draw Hindi in a fallback font that may have no Devanagari at all.
+ * fetching it: the browser fetches a file when a text first needs it and draws that text in a
+ * fallback font meanwhile. English reads in any fallback font; Hindi may draw as boxes in a
+ * browser with no Devanagari font of its own, so for Hindi the browser is asked for the files
+ * before the screens that wait for them draw.
  */
-async function fetchedByTheBrowser(families: string[]): Promise<void> {
-  if (typeof document === 'undefined' || !document.fonts) return;
+const WAIT_FOR_FILES: Readonly<Record<Language, boolean>> = { en: false, hi: true };
+
+async function fetchedByTheBrowser(language: Language, families: string[]): Promise<void> {
+  if (!WAIT_FOR_FILES[language] || typeof document === 'undefined' || !document.fonts) return;
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<void>((resolve) => {
     timer = setTimeout(resolve, WEB_WAIT_MS);
@@ -75,7 +79,7 @@ export function loadFonts(language: Language): Promise<void> {
   if (!load) {
     const files = fontsFor(language);
     load = loadAsync(files)
-      .then(() => fetchedByTheBrowser(Object.keys(files)))
+      .then(() => fetchedByTheBrowser(language, Object.keys(files)))
       .catch((e: unknown) => {
         loads.delete(language);
         log.error('fonts not loaded', e);
