@@ -86,6 +86,10 @@ export const en = {
   'fail.local': 'Something went wrong. Please try again.',
   'fail.signatureSave': 'The signature could not be saved on this phone. Please try again.',
   'fail.done': 'Done',
+  'fail.screenNotShown': 'This screen could not be shown.',
+  'fail.dialogNotShown': 'This could not be shown.',
+  'fail.appNotShown': 'The app could not be shown.',
+  'fail.close': 'Close',
 
   'detail.title': 'My Order Details',
   'detail.orderId': 'Order ID: {{id}}',

@@ -86,6 +86,11 @@ export const hi: Record<Key, string> = {
   'fail.local': 'कुछ गड़बड़ हो गई। कृपया फिर से कोशिश करें।',
   'fail.signatureSave': 'सिग्नेचर इस फ़ोन में सेव नहीं हो पाया। कृपया फिर से कोशिश करें।',
   'fail.done': 'हो गया',
+  // What the app says when a screen or dialog fails to draw: drafted, for a native reader to check.
+  'fail.screenNotShown': 'यह स्क्रीन नहीं दिख पाई।',
+  'fail.dialogNotShown': 'यह नहीं दिख पाया।',
+  'fail.appNotShown': 'ऐप नहीं दिख पाया।',
+  'fail.close': 'बंद करें',
 
   'detail.title': 'मेरे ऑर्डर की जानकारी',
   'detail.orderId': 'ऑर्डर आईडी: {{id}}',
