@@ -263,7 +263,32 @@ test('the switch on Profile applies at once and outlives a reload and a logout, 
     'login',
   ]);
 
+  // The faces loaded at the moment the first Hindi text is in the page.
+  const facesAtSwitch = page.evaluate(
+    (text) =>
+      new Promise<string[]>((resolve) => {
+        const seen = new MutationObserver(() => {
+          if (!document.body.innerText.includes(text)) return;
+          seen.disconnect();
+          resolve(
+            [...document.fonts]
+              .filter((f) => f.status === 'loaded' && f.family.includes('Devanagari'))
+              .map((f) => f.family.replace(/"/g, ''))
+              .sort(),
+          );
+        });
+        seen.observe(document.body, { childList: true, subtree: true, characterData: true });
+      }),
+    hi['profile.logOut'],
+  );
   await button(page, 'हिन्दी').click();
+  // Drawn only once its files are in: no Devanagari in a fallback font, which may have none.
+  await expect(facesAtSwitch).resolves.toEqual([
+    'NotoSansDevanagari_400Regular',
+    'NotoSansDevanagari_500Medium',
+    'NotoSansDevanagari_600SemiBold',
+    'NotoSansDevanagari_700Bold',
+  ]);
   // At once: the screen, its title bar and the tabs, with no reload and no call.
   await button(page, hi['profile.logOut']).waitFor();
   await selected('हिन्दी').waitFor();

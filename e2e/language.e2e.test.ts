@@ -1,7 +1,7 @@
 // The app's language in the web export: the browser's first preferred language at a first start,
 // the rider's stored choice over it (kept through a reload and a cleared localStorage, as logout
-// leaves it), <html lang>, the window title, only the shown language's font files fetched, and the
-// Devanagari face of the splash's failure line.
+// leaves it), <html lang>, the window title, each language's fonts fetched only when it is shown,
+// and the Devanagari face of the splash's failure line.
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { pageErrors, phoneContext, withStack } from './fixture';
@@ -33,8 +33,8 @@ async function started(page: Page, next = 'NEXT') {
 }
 
 /**
- * The font faces the page has drawn with. After a reload the browser may fetch files that the
- * page before it drew with, before any of the app has run; what the page draws with is its own.
+ * The font faces the page has loaded. After a reload the browser may fetch files that the page
+ * before it drew with, before any of the app has run; what the page loads is its own.
  */
 const facesInUse = (page: Page) =>
   page.evaluate(() =>
@@ -80,9 +80,11 @@ const NOTO = [
 ];
 
 test.each([
-  ['en-US', 'en-US', 'NEXT', QUICKSAND],
-  ['en-GB', 'en-US', 'NEXT', QUICKSAND],
-  ['de-DE', 'en-US', 'NEXT', QUICKSAND],
+  // English draws while its files arrive: the onboarding asks for the Regular and the Bold one.
+  // Hindi waits for all four before its first screen.
+  ['en-US', 'en-US', 'NEXT', [QUICKSAND[0], QUICKSAND[3]]],
+  ['en-GB', 'en-US', 'NEXT', [QUICKSAND[0], QUICKSAND[3]]],
+  ['de-DE', 'en-US', 'NEXT', [QUICKSAND[0], QUICKSAND[3]]],
   ['hi-IN', 'hi-IN', 'आगे', NOTO],
 ])(
   'a first start in a %s browser: <html lang> %s, "%s", and only that language fonts',
@@ -93,8 +95,7 @@ test.each([
     await started(page, next);
     await expect(page.evaluate(() => document.documentElement.lang)).resolves.toBe(lang);
     await expect(page.title()).resolves.toBe('Velmora');
-    // The onboarding draws with the Regular and the Bold file; the others come when drawn.
-    expect([...asked].sort()).toEqual([fonts[0], fonts[3]]);
+    expect([...asked].sort()).toEqual(fonts);
   },
 );
 
@@ -107,7 +108,7 @@ test('a stored choice wins over the browser, through a reload and a cleared loca
   await page.reload();
   await started(page, 'आगे');
   await expect(page.evaluate(() => document.documentElement.lang)).resolves.toBe('hi-IN');
-  await expect(facesInUse(page)).resolves.toEqual([NOTO[0], NOTO[3]]);
+  await expect(facesInUse(page)).resolves.toEqual(NOTO);
 
   await storeChoice(page, 'en');
   await page.reload();

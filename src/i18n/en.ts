@@ -86,6 +86,10 @@ export const en = {
   'fail.local': 'Something went wrong. Please try again.',
   'fail.signatureSave': 'The signature could not be saved on this phone. Please try again.',
   'fail.done': 'Done',
+  'fail.screenNotShown': 'This screen could not be shown.',
+  'fail.dialogNotShown': 'This could not be shown.',
+  'fail.appNotShown': 'The app could not be shown.',
+  'fail.close': 'Close',
 
   'detail.title': 'My Order Details',
   'detail.orderId': 'Order ID: {{id}}',
@@ -160,11 +164,6 @@ export const en = {
   'queue.logoutOne': '1 saved change is not sent yet. It will be lost if you log out now.',
   'queue.logoutMany':
     '{{count}} saved changes are not sent yet. They will be lost if you log out now.',
-
-  'boundary.screen': 'This screen could not be shown.',
-  'boundary.dialog': 'This could not be shown.',
-  'boundary.app': 'The app could not be shown.',
-  'boundary.close': 'Close',
 
   'month.jan': 'Jan',
   'month.feb': 'Feb',

@@ -86,6 +86,11 @@ export const hi: Record<Key, string> = {
   'fail.local': 'कुछ गड़बड़ हो गई। कृपया फिर से कोशिश करें।',
   'fail.signatureSave': 'सिग्नेचर इस फ़ोन में सेव नहीं हो पाया। कृपया फिर से कोशिश करें।',
   'fail.done': 'हो गया',
+  // What the app says when a screen or dialog fails to draw: drafted, for a native reader to check.
+  'fail.screenNotShown': 'यह स्क्रीन नहीं दिख पाई।',
+  'fail.dialogNotShown': 'यह नहीं दिख पाया।',
+  'fail.appNotShown': 'ऐप नहीं दिख पाया।',
+  'fail.close': 'बंद करें',
 
   'detail.title': 'मेरे ऑर्डर की जानकारी',
   'detail.orderId': 'ऑर्डर आईडी: {{id}}',
@@ -161,12 +166,6 @@ export const hi: Record<Key, string> = {
   'queue.changedMeanwhile': 'ऑर्डर {{id}} इस बीच बदल गया; "{{label}}" नहीं भेजा गया।',
   'queue.logoutOne': '1 सेव किया गया बदलाव अभी भेजा नहीं गया है। अभी लॉग आउट करने पर यह मिट जाएगा।',
   'queue.logoutMany': '{{count}} सेव किए गए बदलाव अभी भेजे नहीं गए हैं। अभी लॉग आउट करने पर ये मिट जाएँगे।',
-
-  // Drafted for the screens' fall-backs; a native reader should check them.
-  'boundary.screen': 'यह स्क्रीन नहीं दिखाई जा सकी।',
-  'boundary.dialog': 'यह नहीं दिखाया जा सका।',
-  'boundary.app': 'ऐप नहीं दिखाया जा सका।',
-  'boundary.close': 'बंद करें',
 
   'month.jan': 'जन॰',
   'month.feb': 'फ़र॰',

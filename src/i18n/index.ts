@@ -10,6 +10,9 @@ export * from './language';
 
 const CATALOGUES: Readonly<Record<Language, Readonly<Record<Key, string>>>> = { en, hi };
 
+/** Each language's name as its own readers write it: what the switch between them shows. */
+export const LANGUAGE_NAMES: Readonly<Record<Language, string>> = { en: 'English', hi: 'हिन्दी' };
+
 type Placeholders<S extends string> = S extends `${string}{{${infer Name}}}${infer Rest}`
   ? Name | Placeholders<Rest>
   : never;

@@ -9,9 +9,6 @@ export type Language = (typeof LANGUAGES)[number];
 /** The language tag that the web page declares for each language. */
 export const LANGUAGE_TAGS: Readonly<Record<Language, string>> = { en: 'en-US', hi: 'hi-IN' };
 
-/** Each language's name as its own readers write it: what the switch between them shows. */
-export const LANGUAGE_NAMES: Readonly<Record<Language, string>> = { en: 'English', hi: 'हिन्दी' };
-
 export function isLanguage(value: unknown): value is Language {
   return (LANGUAGES as readonly unknown[]).includes(value);
 }

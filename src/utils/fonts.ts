@@ -45,6 +45,29 @@ export function fontsFor(language: Language): Record<string, FontSource> {
   };
 }
 
+// How long the web waits for a language's files before it draws without them.
+const WEB_WAIT_MS = 10_000;
+
+/**
+ * On the web the page declares every family up front (its security policy refuses the <style>
+ * text that expo-font would write), and expo-font then counts a declared family as loaded without
+ * fetching it: the browser fetches a file when a text first needs it and draws that text in a
+ * fallback font meanwhile. English reads in any fallback font; Hindi may draw as boxes in a
+ * browser with no Devanagari font of its own, so for Hindi the browser is asked for the files
+ * before the screens that wait for them draw.
+ */
+const WAIT_FOR_FILES: Readonly<Record<Language, boolean>> = { en: false, hi: true };
+
+async function fetchedByTheBrowser(language: Language, families: string[]): Promise<void> {
+  if (!WAIT_FOR_FILES[language] || typeof document === 'undefined' || !document.fonts) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, WEB_WAIT_MS);
+  });
+  const loaded = Promise.all(families.map((f) => document.fonts.load(`16px ${JSON.stringify(f)}`)));
+  await Promise.race([loaded, late]).finally(() => clearTimeout(timer));
+}
+
 const loads = new Map<Language, Promise<void>>();
 
 /**
@@ -54,10 +77,13 @@ const loads = new Map<Language, Promise<void>>();
 export function loadFonts(language: Language): Promise<void> {
   let load = loads.get(language);
   if (!load) {
-    load = loadAsync(fontsFor(language)).catch((e: unknown) => {
-      loads.delete(language);
-      log.error('fonts not loaded', e);
-    });
+    const files = fontsFor(language);
+    load = loadAsync(files)
+      .then(() => fetchedByTheBrowser(language, Object.keys(files)))
+      .catch((e: unknown) => {
+        loads.delete(language);
+        log.error('fonts not loaded', e);
+      });
     loads.set(language, load);
   }
   return load;

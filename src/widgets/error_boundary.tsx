@@ -58,7 +58,7 @@ function ScreenFailure({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.screen} role="main">
       <AppText style={styles.text} role="alert">
-        {t('boundary.screen')}
+        {t('fail.screenNotShown')}
       </AppText>
       <NormalButton text={t('fail.retry')} color={AppColors.accent} onTap={onRetry} />
       {navigation?.canGoBack() ? (
@@ -99,11 +99,11 @@ export function AppBoundary({ children }: { children: React.ReactNode }) {
 function DialogFailure({ close }: { close: () => void }) {
   const t = useT();
   return (
-    <View style={styles.panel} role="dialog" aria-modal aria-label={t('boundary.dialog')}>
+    <View style={styles.panel} role="dialog" aria-modal aria-label={t('fail.dialogNotShown')}>
       <AppText style={styles.text} role="alert">
-        {t('boundary.dialog')}
+        {t('fail.dialogNotShown')}
       </AppText>
-      <NormalButton text={t('boundary.close')} color={AppColors.accent} onTap={close} />
+      <NormalButton text={t('fail.close')} color={AppColors.accent} onTap={close} />
     </View>
   );
 }
@@ -113,7 +113,7 @@ function AppFailure({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.screen} role="main">
       <AppText style={styles.text} role="alert">
-        {t('boundary.app')}
+        {t('fail.appNotShown')}
       </AppText>
       <NormalButton text={t('fail.retry')} color={AppColors.accent} onTap={onRetry} />
     </View>

@@ -1,7 +1,7 @@
 // The switch between the app's two languages, each named in its own language. A choice applies
 // at once, to every mounted screen, once its fonts are in; it is kept on this device, apart from
 // the saved login, so that it outlives restarts and logouts.
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Platform, View } from 'react-native';
 
 import { LANGUAGE_NAMES, LANGUAGES, setLanguage, useLanguage, useT, type Language } from '../i18n';
@@ -29,7 +29,8 @@ const HINDI_NAME_FAMILY = fontFor(FWT.bold, 'hi');
 export function LanguageSwitch() {
   const t = useT();
   const language = useLanguage();
-  const busy = useRef(false);
+  // The language tapped while its fonts are on their way: its button shows chosen at once.
+  const [pending, setPending] = useState<Language | null>(null);
 
   useEffect(() => {
     // The phone carries the files: the Hindi name's family is made ready at once.
@@ -39,11 +40,9 @@ export function LanguageSwitch() {
   const choose = (index: number) => {
     const next = LANGUAGES[index];
     // A second tap while the first one's fonts are loading is not another switch.
-    if (next === language || busy.current) return;
-    busy.current = true;
-    void chooseLanguage(next).finally(() => {
-      busy.current = false;
-    });
+    if (next === language || pending) return;
+    setPending(next);
+    void chooseLanguage(next).finally(() => setPending(null));
   };
 
   return (
@@ -53,7 +52,7 @@ export function LanguageSwitch() {
           label: LANGUAGE_NAMES[l],
           family: l === 'hi' ? HINDI_NAME_FAMILY : undefined,
         }))}
-        chosen={LANGUAGES.indexOf(language)}
+        chosen={LANGUAGES.indexOf(pending ?? language)}
         onChoose={choose}
       />
     </View>

@@ -9,8 +9,8 @@ import { navigationRef } from '../../navigation';
 import { renderWithProviders, stackNames } from '../../test-utils/app_harness';
 import { en } from '../../i18n/en';
 
-const SCREEN_NOT_SHOWN = en['boundary.screen'];
-const DIALOG_NOT_SHOWN = en['boundary.dialog'];
+const SCREEN_NOT_SHOWN = en['fail.screenNotShown'];
+const DIALOG_NOT_SHOWN = en['fail.dialogNotShown'];
 
 // Whether the stand-in Home throws while drawing.
 let mockHomeFails = true;
