@@ -208,8 +208,8 @@ export function OrderListArea({
   }
   return (
     <View style={styles.fill}>
-      {/* FlashList re-uses the few card views it mounts and measures each card once; on 1,000
-          cards with the CPU slowed 4× it scrolled at 37 fps against FlatList's 31 (npm run bench). */}
+      {/* FlashList rather than FlatList: it re-uses the few card views it mounts and measures
+          each card once, so a long history scrolls smoothly on a slow phone. */}
       <FlashList
         testID="orders-list"
         ref={list}
@@ -245,9 +245,9 @@ const OrderRow = React.memo(function OrderRow({
   return <OrderCard order={order} onPress={onOpen} actions={renderActions(order)} />;
 });
 
-// The list draws the cards of its first screen in batches, measuring after each; left at its two
-// cards a batch, a phone screen of four took two rounds of drawing and measuring before the first
-// paint. Eight covers a tall phone's screen in one round: about 20 ms less drawing at 4× CPU.
+// The list draws the cards of its first screen in batches, measuring after each. At its own two
+// cards a batch a phone screen of four takes two rounds before the first paint; eight covers a
+// tall phone's screen in one round, so the first cards show sooner.
 const FIRST_DRAW = { initialDrawBatchSize: 8 };
 
 // Ids come from the back end and may repeat or be absent; the position keeps keys unique.
