@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { OrderModal } from '../modals/order_modal';
@@ -13,7 +13,6 @@ import { Loader } from '../utils/loader';
 import { useScaffoldSnackbar } from '../utils/snackbar';
 import { OrderCard } from './order_card';
 import { AppText } from './app_text';
-import { useScrollHoverPause } from './scroll_hover_pause';
 
 /** What one feed load brings back, copied out of the holder at its completion. */
 export interface FeedReply {
@@ -174,8 +173,6 @@ export function OrderListArea({
     ({ item }) => <OrderRow order={item} onOpen={onOpen} renderActions={renderActions} />,
     [onOpen, renderActions],
   );
-  const list = useRef<FlashListRef<OrderModal>>(null);
-  const onScroll = useScrollHoverPause(list);
 
   const loader = (
     <View style={styles.center} testID="orders-loading">
@@ -212,12 +209,10 @@ export function OrderListArea({
           each card once, so a long history scrolls smoothly on a slow phone. */}
       <FlashList
         testID="orders-list"
-        ref={list}
         data={orders}
         keyExtractor={keyOf}
         overrideProps={FIRST_DRAW}
         renderItem={renderItem}
-        onScroll={onScroll}
         refreshControl={refresh}
         alwaysBounceVertical
         contentContainerStyle={styles.listContent}
