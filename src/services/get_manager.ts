@@ -2,7 +2,8 @@
 // envelope: on HTTP 200 the body is the data itself. Each feed list is emptied when its fetch
 // starts and replaced (never edited) when it ends, so a copy a screen took earlier stays as it was.
 import { DocsModal } from '../modals/docs_modal';
-import { type OrderModal, ordersFromText } from '../modals/order_modal';
+import { ordersFromText } from '../modals/order_feed';
+import type { OrderModal } from '../modals/order_modal';
 import { log } from '../utils/logger';
 import { ChangeNotifier } from './change_notifier';
 import { ApiClient, type ClientOptions, type Fields } from './http';
