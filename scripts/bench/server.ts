@@ -288,9 +288,8 @@ async function main(): Promise<void> {
     let rssPeak = rssBefore;
     const sampler = setInterval(() => (rssPeak = Math.max(rssPeak, rssMb(fresh.pid))), 50);
     const stormer = start('--storm', fresh.url);
-    await firstLine(stormer);
-    const stormed = await probe(fresh.url, duration);
-    const outcome = await new Promise<{ ok: number; ms: number }>((resolve) => {
+    // Heard from the start: a storm may end before the probe during it does.
+    const stormEnd = new Promise<{ ok: number; ms: number }>((resolve) => {
       let out = '';
       stormer.stdout!.on('data', (d) => {
         out += d;
@@ -298,6 +297,9 @@ async function main(): Promise<void> {
         if (m) resolve(JSON.parse(m[0]));
       });
     });
+    await firstLine(stormer);
+    const stormed = await probe(fresh.url, duration);
+    const outcome = await stormEnd;
     clearInterval(sampler);
 
     const figures = {
