@@ -12,8 +12,8 @@ import { BROWSER_SWITCHES, CHROMIUM } from './_stack.mjs';
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
-// What Playwright's launch adds for a headless browser that bears on a page's timing, so that
-// both drive the same browser.
+// What Playwright's launch adds for a headless browser that bears on a page's timing, so that this
+// browser runs as the other browser benchmarks' do.
 const AS_PLAYWRIGHT = [
   '--headless',
   '--hide-scrollbars',
@@ -154,7 +154,8 @@ export async function launchRawChromium() {
         child.kill('SIGTERM');
         await exited;
       }
-      rmSync(profile, { recursive: true, force: true });
+      // The browser's helper processes may still be writing to the profile as it exits.
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
     },
   };
 }
