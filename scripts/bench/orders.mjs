@@ -19,6 +19,7 @@ import { fileURLToPath } from 'node:url';
 import { buildWeb } from '../build-web.mjs';
 import { launchRawChromium } from './_raw_cdp.mjs';
 import { formatSpread, spread, startBackEnd } from './_stack.mjs';
+import { tableRows, verdict } from './_table.mjs';
 
 const ORDERS = Number(process.env.BENCH_ORDERS ?? 1000);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -302,7 +303,6 @@ try {
     console.log(`  ${label.padEnd(30)} ${cells.join(' ')} ${goal}`);
   }
   const slow = (key) => spread(results[4].map((r) => r[key])).median;
-  const verdict = (ok) => (ok ? 'met' : 'MISSED');
   const met = {
     fps: slow('fps') >= GOALS.fps,
     p95: slow('p95') <= GOALS.p95,
@@ -313,6 +313,45 @@ try {
     `goals at 4×: fps ${verdict(met.fps)}, p95 frame ${verdict(met.p95)}, ` +
       `first card ${verdict(met.firstCard)}, heap ${verdict(met.heap)}`,
   );
+  const row = (what, key, digits, unit, goal) => ({
+    what,
+    asIs: cell(1, key, digits, unit),
+    slow: cell(4, key, digits, unit),
+    goal,
+  });
+  const blankRuns = results[4].filter((r) => r.maxBlank > 12).length;
+  tableRows([
+    row(
+      `list of ${ORDERS.toLocaleString('en')} orders, touch drags: frames per second (\`orders\`, ${RUNS})`,
+      'fps',
+      1,
+      '',
+      `≥ ${GOALS.fps}: ${verdict(met.fps)}`,
+    ),
+    row('— 95th-percentile frame', 'p95', 1, ' ms', `≤ ${GOALS.p95} ms: ${verdict(met.p95)}`),
+    row(
+      '— first card painted after tapping "Completed"',
+      'firstCard',
+      0,
+      ' ms',
+      `≤ ${GOALS.firstCard} ms: ${verdict(met.firstCard)}`,
+    ),
+    row('— the reply over the wire', 'replyKB', 1, ' KB', ''),
+    row(
+      '— heap after one pass / before',
+      'heapRatio',
+      2,
+      '×',
+      `≤ ${GOALS.heap}×: ${verdict(met.heap)}`,
+    ),
+    row(
+      '— widest stretch of the list without a card',
+      'maxBlank',
+      0,
+      ' px',
+      `12 px: ${RUNS - blankRuns} of ${RUNS}`,
+    ),
+  ]);
 } finally {
   await raw.close();
   await backEnd.stop();

@@ -22,6 +22,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { tableRows, verdict } from './_table.mjs';
 
 import { buildServer } from '../../server/app';
 import { openDatabase } from '../../server/db';
@@ -238,6 +239,8 @@ const median = (xs: number[]) => {
 };
 const spread = (xs: number[]) =>
   `${median(xs).toFixed(2)}× (min ${Math.min(...xs).toFixed(2)}, max ${Math.max(...xs).toFixed(2)})`;
+const cell = (xs: number[]) =>
+  `${median(xs).toFixed(2)}× (${Math.min(...xs).toFixed(2)}–${Math.max(...xs).toFixed(2)})`;
 
 async function main(): Promise<void> {
   const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -325,6 +328,19 @@ async function main(): Promise<void> {
         rssPeakMb: rssPeak,
       },
     };
+    const what = `back end: \`order_list\` of ${ORDERS} orders, 50 connections, / bare fastify`;
+    tableRows([
+      {
+        what: `${what}: throughput (\`server\`, ${runs})`,
+        asIs: cell(throughput),
+        goal: `≥ 0.8: ${verdict(median(throughput) >= 0.8)}`,
+      },
+      {
+        what: '— p99 latency',
+        asIs: cell(p99),
+        goal: `≤ 1.25: ${verdict(median(p99) <= 1.25)}`,
+      },
+    ]);
     if (process.argv.includes('--json')) {
       process.stdout.write(JSON.stringify(figures) + '\n');
     } else {
