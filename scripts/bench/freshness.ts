@@ -53,7 +53,7 @@ console.log(
 const f = (x: number) => x.toFixed(2);
 tableRows([
   {
-    what: `quiet reload, unchanged list / \`JSON.parse\`, ${ORDERS.toLocaleString('en')} orders (\`freshness\`, ${ROUNDS})`,
+    what: `quiet reload's comparison / \`JSON.parse\`, ${ORDERS.toLocaleString('en')} orders (\`freshness\`, ${ROUNDS})`,
     asIs: `${f(median(r))}× (${f(r[0])}–${f(r[r.length - 1])})`,
     goal: `≤ ${BUDGET}×: ${verdict(median(r) <= BUDGET)}`,
   },

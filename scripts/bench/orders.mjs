@@ -322,7 +322,7 @@ try {
   const blankRuns = results[4].filter((r) => r.maxBlank > 12).length;
   tableRows([
     row(
-      `list of ${ORDERS.toLocaleString('en')} orders, touch drags: frames per second (\`orders\`, ${RUNS})`,
+      `list of ${ORDERS.toLocaleString('en')} orders dragged by touch: frames per second (\`orders\`, ${RUNS})`,
       'fps',
       1,
       '',

@@ -328,15 +328,14 @@ async function main(): Promise<void> {
         rssPeakMb: rssPeak,
       },
     };
-    const what = `back end: \`order_list\` of ${ORDERS} orders, 50 connections, / bare fastify`;
     tableRows([
       {
-        what: `${what}: throughput (\`server\`, ${runs})`,
+        what: `back end: \`order_list\` throughput / bare fastify route (\`server\`, ${runs})`,
         asIs: cell(throughput),
         goal: `≥ 0.8: ${verdict(median(throughput) >= 0.8)}`,
       },
       {
-        what: '— p99 latency',
+        what: '— p99 latency / bare route',
         asIs: cell(p99),
         goal: `≤ 1.25: ${verdict(median(p99) <= 1.25)}`,
       },
