@@ -127,63 +127,6 @@ describe('order lists', () => {
     await showList(page, 'Pending');
     expect((await cardIds(page))[0]).toBe(open[0].order_id);
   });
-
-  test('cards wheeled past a resting pointer are not hovered one by one; once the list is still, the card under it takes the pointer again, and a press is not taken from it', async () => {
-    const { page } = session.app;
-    const box = (await page.getByTestId('orders-list').boundingBox())!;
-    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    await page.mouse.move(at.x, at.y);
-    const hovered = await page.evaluateHandle(() => {
-      const seen = new Set<Element>();
-      document.addEventListener('pointerover', (e) => {
-        const card = (e.target as Element).closest('[data-testid="order-card"]');
-        if (card) seen.add(card);
-      });
-      return seen;
-    });
-    for (let i = 0; i < 6; i++) {
-      await page.mouse.wheel(0, 150);
-      await page.waitForTimeout(20);
-    }
-    await page.waitForFunction(
-      ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="order-card"]'),
-      at,
-      { timeout: 5_000 },
-    );
-    expect(
-      await page.getByTestId('orders-list').evaluate((list) => list.scrollTop),
-    ).toBeGreaterThan(500);
-    // At most the card the pointer rested on when the wheel started and the one it rests on now.
-    expect(await hovered.evaluate((seen) => seen.size)).toBeLessThanOrEqual(2);
-    // A press that a scroll of the list's own comes into (its place kept as cards above it are
-    // measured) still opens the card.
-    const list = page.getByTestId('orders-list');
-    const body = await list.evaluate((el) => {
-      const { top, bottom } = el.getBoundingClientRect();
-      for (const card of el.querySelectorAll('[data-testid="order-card"] > [role="button"]')) {
-        const r = card.getBoundingClientRect();
-        if (r.top >= top && r.bottom <= bottom) return { x: r.x + r.width / 2, y: r.y + 20 };
-      }
-      return null;
-    });
-    await page.mouse.move(body!.x, body!.y);
-    await page.mouse.down();
-    await list.evaluate(
-      (el) =>
-        new Promise((done) => {
-          el.dispatchEvent(new Event('scroll'));
-          requestAnimationFrame(done);
-        }),
-    );
-    await page.mouse.up();
-    await page.getByText('My Order Details').waitFor({ timeout: 5_000 });
-    await button(page, 'Back').click();
-    // Back to the top for the tests that look for a card by wheeling down.
-    await page.mouse.wheel(0, -5_000);
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid="orders-list"]')?.scrollTop === 0,
-    );
-  });
 });
 
 describe('order actions', () => {

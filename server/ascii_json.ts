@@ -1,7 +1,7 @@
 // Replies go out as ASCII JSON, every other character written as a \u escape. The value is the
 // same, but a phone or browser turns an ASCII body into a string by copying it: a single "é" in
-// a 2 MB order feed sends the whole body through the UTF-8 decoder instead, which took about a
-// third of the time from the reply to the first card on a slowed phone (npm run bench -- orders).
+// a 2 MB order feed sends the whole body through the UTF-8 decoder instead, and a slow phone
+// then keeps the rider waiting longer for the first card.
 const NON_ASCII = /[\u0080-\uffff]/g;
 
 const escape = (c: string) => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0');

@@ -16,17 +16,6 @@ import { AppColors } from './utils/font_style';
 import { declareSplashFontFace, SPLASH_TEXT_FAMILY } from './utils/splash_font';
 import { RetryButton } from './widgets/retry_button';
 
-// The bundler's chunk loader resolves in the task that ran the chunk's script, and the import
-// then evaluates the app's modules in that same task. Resolving one task later gives the
-// browser two shorter tasks instead of one long one, so a slow phone can draw or take a tap
-// between them.
-const loader = globalThis as { __loadBundleAsync?: (path: string) => Promise<void> };
-const loadChunk = loader.__loadBundleAsync;
-if (loadChunk) {
-  loader.__loadBundleAsync = (path) =>
-    loadChunk(path).then(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-}
-
 type Shell = { app: React.ComponentType } | { failed: boolean };
 
 declareSplashFontFace();

@@ -1,8 +1,8 @@
-// Headless Chromium driven over the DevTools protocol alone, through its pipe. Playwright enables
-// the Network domain in every page it drives, and that keeps a copy of each reply body inside
-// the page's process: for the 2.2 MB reply of 1,000 orders, about 40 to 140 ms of the page's
-// main thread at 4× CPU that a rider's phone never spends. Figures that a reply's handling
-// bounds are measured here instead; the page then runs only what the app itself runs.
+// Headless Chromium driven over the DevTools protocol alone, through its pipe, with touch input as
+// a phone has it. Not Playwright: it enables the Network domain in every page it drives, which
+// keeps a copy of each reply body inside the page's process, and for the 2.2 MB reply of 1,000
+// orders that is main-thread work at 4× CPU that a rider's phone never does. Here the page runs
+// only what the app itself runs.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,8 +12,8 @@ import { BROWSER_SWITCHES, CHROMIUM } from './_stack.mjs';
 
 const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
 
-// What Playwright's launch adds for a headless browser that bears on a page's timing, so that
-// both drive the same browser.
+// What Playwright's launch adds for a headless browser that bears on a page's timing, so that this
+// browser runs as the other browser benchmarks' do.
 const AS_PLAYWRIGHT = [
   '--headless',
   '--hide-scrollbars',
@@ -73,7 +73,10 @@ export async function launchRawChromium() {
     });
 
   return {
-    /** A page of 412 × 915 CSS pixels in a browser context of its own (cold caches and storage). */
+    /**
+     * A touch-screen page of 412 × 915 CSS pixels in a browser context of its own (cold caches
+     * and storage); `errors()` gives the page's uncaught errors.
+     */
     async newPage() {
       const { browserContextId } = await send('Target.createBrowserContext');
       const { targetId } = await send('Target.createTarget', {
@@ -88,6 +91,9 @@ export async function launchRawChromium() {
         deviceScaleFactor: 1,
         mobile: false,
       });
+      await call('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+      await call('Page.enable');
+      await call('Page.addScriptToEvaluateOnNewDocument', { source: `(${collectErrors})()` });
       const evaluate = async (expression) => {
         const reply = await call('Runtime.evaluate', {
           expression,
@@ -109,26 +115,33 @@ export async function launchRawChromium() {
         }
         throw new Error(`${selector} never showed`);
       };
-      const mouse = (type, { x, y }) =>
-        call('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1 });
+      /** One finger: `touchStart` and `touchMove` at x, y; `touchEnd` lifts it. */
+      const touch = (type, x, y) =>
+        call('Input.dispatchTouchEvent', {
+          type,
+          touchPoints: type === 'touchEnd' ? [] : [{ x, y, id: 0 }],
+        });
       return {
         call,
         evaluate,
+        touch,
         async goto(url) {
           await call('Page.navigate', { url });
         },
         async waitFor(selector) {
           await centreOf(selector);
         },
-        async click(selector) {
-          const at = await centreOf(selector);
-          await call('Input.dispatchMouseEvent', { type: 'mouseMoved', ...at });
-          await mouse('mousePressed', at);
-          await mouse('mouseReleased', at);
+        async tap(selector) {
+          const { x, y } = await centreOf(selector);
+          await touch('touchStart', x, y);
+          await touch('touchEnd');
         },
         async type(selector, text) {
-          await this.click(selector);
+          await this.tap(selector);
           await call('Input.insertText', { text });
+        },
+        errors() {
+          return evaluate('window.__pageErrors');
         },
         async close() {
           await send('Target.disposeBrowserContext', { browserContextId });
@@ -141,7 +154,15 @@ export async function launchRawChromium() {
         child.kill('SIGTERM');
         await exited;
       }
-      rmSync(profile, { recursive: true, force: true });
+      // The browser's helper processes may still be writing to the profile as it exits.
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
     },
   };
+}
+
+// Runs in the page before its own scripts.
+function collectErrors() {
+  const errors = (window.__pageErrors = []);
+  window.addEventListener('error', (e) => errors.push(e.message));
+  window.addEventListener('unhandledrejection', (e) => errors.push(String(e.reason)));
 }

@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { buildWeb, webDir } from '../build-web.mjs';
+import { webDir } from '../build-web.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -82,22 +82,6 @@ export function launchBrowser(extraArgs = []) {
     executablePath: CHROMIUM,
     args: [...BROWSER_SWITCHES, ...extraArgs],
   });
-}
-
-/** Builds the web export if needed and starts the back end serving it and a headless Chromium. */
-export async function startStack(extraEnv = {}) {
-  buildWeb();
-  const backEnd = await startBackEnd(extraEnv);
-  const browser = await launchBrowser();
-  return {
-    baseUrl: backEnd.baseUrl,
-    dataDir: backEnd.dataDir,
-    browser,
-    async stop() {
-      await browser.close();
-      await backEnd.stop();
-    },
-  };
 }
 
 /** Median, lowest and highest of a list of numbers. */

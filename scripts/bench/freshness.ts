@@ -5,6 +5,7 @@
 import { OrderModal } from '../../src/modals/order_modal';
 import { sameOrders } from '../../src/services/feed_poller';
 import { orderJson } from '../../src/widgets/__tests__/order_fixture';
+import { tableRows, verdict } from './_table.mjs';
 
 const ORDERS = 1_000;
 const ROUNDS = 21;
@@ -49,4 +50,12 @@ console.log(
 console.log(
   `sameOrders / JSON.parse: median ${median(r).toFixed(2)}x, min ${r[0].toFixed(2)}x, max ${r[r.length - 1].toFixed(2)}x (budget ${BUDGET}x): ${median(r) <= BUDGET ? 'within budget' : 'OVER BUDGET'}`,
 );
+const f = (x: number) => x.toFixed(2);
+tableRows([
+  {
+    what: `quiet reload's comparison / \`JSON.parse\`, ${ORDERS.toLocaleString('en')} orders (\`freshness\`, ${ROUNDS})`,
+    asIs: `${f(median(r))}× (${f(r[0])}–${f(r[r.length - 1])})`,
+    goal: `≤ ${BUDGET}×: ${verdict(median(r) <= BUDGET)}`,
+  },
+]);
 process.exit(median(r) <= BUDGET ? 0 : 1);

@@ -9,6 +9,7 @@ import lighthouse from 'lighthouse';
 import { buildWeb } from '../build-web.mjs';
 import { buildBlankApp } from './_blank_app.mjs';
 import { formatSpread, freePort, launchBrowser, spread, startBackEnd } from './_stack.mjs';
+import { tableRows, verdict } from './_table.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SCORE_GOAL = 90;
@@ -73,9 +74,17 @@ try {
     );
   }
   const score = spread(reports.app.map(FIGURES[0][1])).median;
-  console.log(
-    `\ngoal: performance ≥ ${SCORE_GOAL}: ${score}, ${score >= SCORE_GOAL ? 'met' : 'MISSED'}`,
-  );
+  const met = verdict(score >= SCORE_GOAL);
+  console.log(`\ngoal: performance ≥ ${SCORE_GOAL}: ${score}, ${met}`);
+  const [, readScore] = FIGURES[0];
+  const blankScore = spread(reports.blank.map(readScore)).median;
+  tableRows([
+    {
+      what: `Lighthouse mobile score, app / blank app (\`lighthouse\`, ${RUNS})`,
+      slow: `${formatSpread(reports.app.map(readScore))} / ${blankScore}`,
+      goal: `≥ ${SCORE_GOAL}: ${met}`,
+    },
+  ]);
   const last = reports.app[reports.app.length - 1];
   const open = findings(last);
   if (open.length) console.log(`app audits below 0.9 in the last run:\n${open.join('\n')}`);

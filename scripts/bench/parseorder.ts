@@ -3,6 +3,7 @@
 // in one process; each pair gives a ratio; medians and min–max reported.
 // Goal: parseorder within 1.2 times the bare parse.
 import { GetApiManager } from '../../src/services/get_manager';
+import { tableRows, verdict } from './_table.mjs';
 
 const ORDERS = 10_000;
 const RUNS = 21;
@@ -84,6 +85,13 @@ console.log(
 console.log(`JSON.parse  ${spread(bare, 1, ' ms')}`);
 console.log(`parseorder  ${spread(parse, 1, ' ms')}`);
 console.log(
-  `ratio per run ${spread(ratios, 2, '×')} (goal ≤ ${BUDGET}×): ${ratio <= BUDGET ? 'met' : 'MISSED'}`,
+  `ratio per run ${spread(ratios, 2, '×')} (goal ≤ ${BUDGET}×): ${verdict(ratio <= BUDGET)}`,
 );
+tableRows([
+  {
+    what: `\`parseorder\` / \`JSON.parse\`, ${ORDERS.toLocaleString('en')} orders (\`parseorder\`, ${RUNS})`,
+    asIs: spread(ratios, 2, '×'),
+    goal: `≤ ${BUDGET}×: ${verdict(ratio <= BUDGET)}`,
+  },
+]);
 process.exit(ratio <= BUDGET ? 0 : 1);

@@ -22,6 +22,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
+import { tableRows, verdict } from './_table.mjs';
 
 import { buildServer } from '../../server/app';
 import { openDatabase, stamp, writeTx, type Db } from '../../server/db';
@@ -254,6 +255,8 @@ const median = (xs: number[]) => {
 };
 const spread = (xs: number[]) =>
   `${median(xs).toFixed(2)}× (min ${Math.min(...xs).toFixed(2)}, max ${Math.max(...xs).toFixed(2)})`;
+const cell = (xs: number[]) =>
+  `${median(xs).toFixed(2)}× (${Math.min(...xs).toFixed(2)}–${Math.max(...xs).toFixed(2)})`;
 
 async function main(): Promise<void> {
   const runs = Number(process.env.BENCH_RUNS ?? 5);
@@ -304,9 +307,8 @@ async function main(): Promise<void> {
     let rssPeak = rssBefore;
     const sampler = setInterval(() => (rssPeak = Math.max(rssPeak, rssMb(fresh.pid))), 50);
     const stormer = start('--storm', fresh.url);
-    await firstLine(stormer);
-    const stormed = await probe(fresh.url, duration);
-    const outcome = await new Promise<{ ok: number; ms: number }>((resolve) => {
+    // Heard from the start: a storm may end before the probe during it does.
+    const stormEnd = new Promise<{ ok: number; ms: number }>((resolve) => {
       let out = '';
       stormer.stdout!.on('data', (d) => {
         out += d;
@@ -314,6 +316,9 @@ async function main(): Promise<void> {
         if (m) resolve(JSON.parse(m[0]));
       });
     });
+    await firstLine(stormer);
+    const stormed = await probe(fresh.url, duration);
+    const outcome = await stormEnd;
     clearInterval(sampler);
 
     const figures = {
@@ -339,6 +344,18 @@ async function main(): Promise<void> {
         rssPeakMb: rssPeak,
       },
     };
+    tableRows([
+      {
+        what: `back end: \`order_list\` throughput / bare fastify route (\`server\`, ${runs})`,
+        asIs: cell(throughput),
+        goal: `≥ 0.8: ${verdict(median(throughput) >= 0.8)}`,
+      },
+      {
+        what: '— p99 latency / bare route',
+        asIs: cell(p99),
+        goal: `≤ 1.25: ${verdict(median(p99) <= 1.25)}`,
+      },
+    ]);
     if (process.argv.includes('--json')) {
       process.stdout.write(JSON.stringify(figures) + '\n');
     } else {

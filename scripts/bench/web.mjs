@@ -12,6 +12,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { buildWeb, webDir } from '../build-web.mjs';
 import { buildBlankApp } from './_blank_app.mjs';
 import { formatSpread, launchBrowser, spread, startBackEnd } from './_stack.mjs';
+import { tableRows, verdict } from './_table.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const RATES = [1, 4];
@@ -132,7 +133,16 @@ try {
     const a = results.app[rate];
     const b = results.blank[rate];
     const ratios = a.map((r, i) => r.fcp / b[i].fcp);
-    summary[rate] = { ratio: spread(ratios).median, bytes: spread(a.map((r) => r.bytes)).median };
+    summary[rate] = {
+      ratio: spread(ratios).median,
+      bytes: spread(a.map((r) => r.bytes)).median,
+      cells: {
+        ratio: formatSpread(ratios, 2, '×'),
+        bytes: `${kb(spread(a.map((r) => r.bytes)).median)} KB`,
+        app: formatSpread(a.map((r) => r.fcp)),
+        blank: formatSpread(b.map((r) => r.fcp)),
+      },
+    };
     console.log(
       `  ${(rate === 1 ? 'as is' : `${rate}× slow`).padEnd(8)} ${formatSpread(a.map((r) => r.fcp)).padEnd(20)} ` +
         `${formatSpread(b.map((r) => r.fcp)).padEnd(20)} ${formatSpread(ratios, 2, '×').padEnd(21)} ` +
@@ -148,12 +158,28 @@ try {
     );
   }
   const slow = summary[4];
+  const bytesMet = verdict(slow.bytes <= FIRST_BYTES_BUDGET);
+  const fcpMet = verdict(slow.ratio <= FCP_RATIO_BUDGET);
+  console.log(`\ngoal: bytes before the splash ≤ 200 KB: ${kb(slow.bytes)} KB, ${bytesMet}`);
   console.log(
-    `\ngoal: bytes before the splash ≤ 200 KB: ${kb(slow.bytes)} KB, ${slow.bytes <= FIRST_BYTES_BUDGET ? 'met' : 'MISSED'}`,
+    `goal: FCP at 4× CPU ≤ ${FCP_RATIO_BUDGET}× the blank app's: ${slow.ratio.toFixed(2)}×, ${fcpMet}`,
   );
-  console.log(
-    `goal: FCP at 4× CPU ≤ ${FCP_RATIO_BUDGET}× the blank app's: ${slow.ratio.toFixed(2)}×, ${slow.ratio <= FCP_RATIO_BUDGET ? 'met' : 'MISSED'}`,
-  );
+  const row = (what, cell, goal = '') => ({
+    what,
+    asIs: summary[1].cells[cell],
+    slow: summary[4].cells[cell],
+    goal,
+  });
+  tableRows([
+    row('first screen: bytes before the splash paints (`web`)', 'bytes', `≤ 200 KB: ${bytesMet}`),
+    row(
+      `first contentful paint, app / blank app (\`web\`, ${RUNS})`,
+      'ratio',
+      `≤ ${FCP_RATIO_BUDGET}×: ${fcpMet}`,
+    ),
+    row('— app, ms', 'app'),
+    row('— blank app, ms', 'blank'),
+  ]);
 } finally {
   await browser.close();
   await app.stop();

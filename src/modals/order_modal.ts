@@ -6,15 +6,12 @@ import {
   type JsonObject,
   type JsonRecord,
   type Text,
-  adopt,
   array,
   arrayOrNull,
-  hasTextMembers,
   isJsonObject,
   listOf,
   object,
   objectOrNull,
-  parseJson,
   text,
   wrongType,
 } from '../utils/json_read';
@@ -360,67 +357,4 @@ export class OrderModal {
 /** A feed reply: a JSON array whose elements are each one order object. */
 export function ordersFromJson(json: unknown): OrderModal[] {
   return listOf(array(json, 'order feed'), OrderModal.fromJson);
-}
-
-// --- feeds parsed here ---------------------------------------------------------------------
-// A feed's text is parsed here and its objects are held by nobody else, so each one that has
-// exactly its record's members, in the back end's order, becomes the record in place; any other
-// goes through the copying reader above, which gives the same record or the same FormatError.
-
-// Each record's members in order, as its own reader writes them.
-const ADDRESS_KEYS = Object.keys(NewAddressData.fromJson({}));
-const ITEM_KEYS = Object.keys(OrderList.fromJson({}));
-const RESTAURANT_KEYS = Object.keys(RestaurantDetails.fromJson({}));
-const ORDER_KEYS = Object.keys(OrderModal.fromJson({ restaurant_details: 'N/A' }));
-const NESTED = ['new_address_data', 'Order_list', 'restaurant_details'];
-const ORDER_TEXT_AT = ORDER_KEYS.map((k) => !NESTED.includes(k));
-
-function ownedAddress(o: JsonRecord): NewAddressData {
-  return hasTextMembers(o, ADDRESS_KEYS)
-    ? adopt(o, NewAddressData.prototype)
-    : NewAddressData.fromJson(o);
-}
-
-function ownedItem(v: unknown): OrderList {
-  return isJsonObject(v) && hasTextMembers(v, ITEM_KEYS)
-    ? adopt(v, OrderList.prototype)
-    : OrderList.fromJson(v);
-}
-
-function ownedRestaurant(o: JsonRecord): RestaurantDetails {
-  return hasTextMembers(o, RESTAURANT_KEYS)
-    ? adopt(o, RestaurantDetails.prototype)
-    : RestaurantDetails.fromJson(o);
-}
-
-/** One element of a freshly parsed feed as its record: in place when it has the usual shape. */
-export function ownedOrder(v: unknown): OrderModal {
-  if (!isJsonObject(v) || !hasTextMembers(v, ORDER_KEYS, ORDER_TEXT_AT)) {
-    return OrderModal.fromJson(v);
-  }
-  const address = v.new_address_data;
-  const lines = v.Order_list;
-  const restaurant = v.restaurant_details;
-  if (
-    !(address === null || isJsonObject(address)) ||
-    !(lines === null || Array.isArray(lines)) ||
-    !(restaurant === 'N/A' || isJsonObject(restaurant))
-  ) {
-    return OrderModal.fromJson(v);
-  }
-  const o = v as Record<string, unknown>;
-  if (address !== null) o.new_address_data = ownedAddress(address);
-  if (lines !== null) {
-    const items = lines as unknown[];
-    for (let i = 0; i < items.length; i++) items[i] = ownedItem(items[i]);
-  }
-  o.restaurant_details = restaurant === 'N/A' ? null : ownedRestaurant(restaurant);
-  return adopt(o, OrderModal.prototype);
-}
-
-/** A feed reply's text: a JSON array whose elements are each one order object. */
-export function ordersFromText(textBody: string): OrderModal[] {
-  const orders = array(parseJson(textBody, 'order feed'), 'order feed') as unknown[];
-  for (let i = 0; i < orders.length; i++) orders[i] = ownedOrder(orders[i]);
-  return orders as OrderModal[];
 }

@@ -2,7 +2,8 @@
 // a time, then the JSON array a run of whole elements at a time, each run made into its records
 // before the next. Read in one go, a long history held the interface thread long enough to freeze
 // the list, and its JSON.parse alone nearly as long.
-import { type OrderModal, ownedOrder } from '../modals/order_modal';
+import { ownedOrder } from '../modals/order_feed';
+import type { OrderModal } from '../modals/order_modal';
 import { jsonArraySlices } from '../utils/json_slices';
 import { nextTask } from '../utils/next_task';
 import { decodeBodyInSteps } from './http';

@@ -6,7 +6,8 @@
 // A feed has one request in flight at a time: a new fetch of it takes the place of the one in
 // flight, which is aborted and ends with CallAborted, setting nothing and telling nobody.
 import { DocsModal } from '../modals/docs_modal';
-import { type OrderModal, ordersFromText } from '../modals/order_modal';
+import { ordersFromText } from '../modals/order_feed';
+import type { OrderModal } from '../modals/order_modal';
 import { digestOf } from '../utils/digest';
 import { log } from '../utils/logger';
 import { ChangeNotifier } from './change_notifier';

@@ -90,37 +90,6 @@ export function listOf<T>(items: readonly unknown[], read: (v: unknown) => T): T
   return out;
 }
 
-/**
- * Whether a JSON object has exactly `keys`, in that order, and every value at a position
- * `textAt` marks (all of them when it is absent) is text or null. Such an object, freshly parsed and held by nobody else, can
- * become its record in place (see `adopt`) instead of being copied member by member.
- */
-export function hasTextMembers(
-  o: JsonRecord,
-  keys: readonly string[],
-  textAt?: readonly boolean[],
-): boolean {
-  let i = 0;
-  for (const k in o) {
-    if (k !== keys[i]) return false;
-    if (textAt === undefined || textAt[i]) {
-      const v = o[k];
-      if (v !== null && typeof v !== 'string') return false;
-    }
-    i++;
-  }
-  return i === keys.length;
-}
-
-/**
- * Makes a checked, freshly parsed object the record itself: no copy, so a feed of thousands of
- * orders costs little more than parsing its text. Only for objects that passed `hasTextMembers`
- * against the record's own member list; a record made this way equals one made by copying.
- */
-export function adopt<T extends object>(o: JsonRecord, prototype: T): T {
-  return Object.setPrototypeOf(o, prototype) as T;
-}
-
 /** Parses JSON text; text that is not JSON is a FormatError. */
 export function parseJson(textBody: string, where: string): unknown {
   try {

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { FlashList, type FlashListRef, type ListRenderItem } from '@shopify/flash-list';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { t, useT } from '../i18n';
@@ -13,7 +13,6 @@ import { Loader } from '../utils/loader';
 import { useScaffoldSnackbar } from './snackbar';
 import { OrderCard } from './order_card';
 import { AppText } from './app_text';
-import { useScrollHoverPause } from './scroll_hover_pause';
 
 /** What one feed load brings back, copied out of the holder at its completion. */
 export interface FeedReply {
@@ -194,8 +193,6 @@ export function OrderListArea({
     ({ item }) => <OrderRow order={item} onOpen={onOpen} renderActions={renderActions} />,
     [onOpen, renderActions],
   );
-  const list = useRef<FlashListRef<OrderModal>>(null);
-  const onScroll = useScrollHoverPause(list);
   const t = useT();
 
   const loader = (
@@ -229,16 +226,14 @@ export function OrderListArea({
   }
   return (
     <View style={styles.fill}>
-      {/* FlashList re-uses the few card views it mounts and measures each card once; on 1,000
-          cards with the CPU slowed 4× it scrolled at 37 fps against FlatList's 31 (npm run bench). */}
+      {/* FlashList rather than FlatList: it re-uses the few card views it mounts and measures
+          each card once, so a long history scrolls smoothly on a slow phone. */}
       <FlashList
         testID="orders-list"
-        ref={list}
         data={orders}
         keyExtractor={keyOf}
         overrideProps={FIRST_DRAW}
         renderItem={renderItem}
-        onScroll={onScroll}
         refreshControl={refresh}
         alwaysBounceVertical
         contentContainerStyle={styles.listContent}
@@ -266,9 +261,9 @@ const OrderRow = React.memo(function OrderRow({
   return <OrderCard order={order} onPress={onOpen} actions={renderActions(order)} />;
 });
 
-// The list draws the cards of its first screen in batches, measuring after each; left at its two
-// cards a batch, a phone screen of four took two rounds of drawing and measuring before the first
-// paint. Eight covers a tall phone's screen in one round: about 20 ms less drawing at 4× CPU.
+// The list draws the cards of its first screen in batches, measuring after each. At its own two
+// cards a batch a phone screen of four takes two rounds before the first paint; eight covers a
+// tall phone's screen in one round, so the first cards show sooner.
 const FIRST_DRAW = { initialDrawBatchSize: 8 };
 
 // Ids come from the back end and may repeat or be absent; the position keeps keys unique.

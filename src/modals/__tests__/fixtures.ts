@@ -25,6 +25,16 @@ export const UPLOAD_KEYS = 'deliveryboy_id doc_id name document created_at'.spli
 
 type Obj = Record<string, unknown>;
 
+/** A copy of `o` without `key`. */
+export const without = (o: Obj, key: string): Obj => {
+  const copy = { ...o };
+  delete copy[key];
+  return copy;
+};
+
+/** A copy of `o` with `key` set to `value`. */
+export const withKey = (o: Obj, key: string, value: unknown): Obj => ({ ...o, [key]: value });
+
 /** An object with every key given the text "<key>-<tag>". */
 export function texts(keys: string[], tag = 'v'): Obj {
   const o: Obj = {};
