@@ -4,6 +4,7 @@
 import type { Db } from './db';
 import { statusText } from './orders';
 import { verifyPassword } from './passwords';
+import type { FactsRow } from './repo_orders';
 import { RiderRepo } from './repo_riders';
 import { DEMO_RIDER } from './seed';
 import { factsOf } from './wire';
@@ -22,14 +23,8 @@ export interface BannerFacts {
 // Enough for the demo; a folder with thousands of orders keeps the banner on one screen.
 const MAX_ORDER_LINES = 30;
 
-interface OpenOrder {
+interface OpenOrder extends FactsRow {
   id: number;
-  branch_id: number;
-  rider_id: number | null;
-  assigned: string;
-  order_status: string;
-  code_verified: number;
-  delivery_code: string;
 }
 
 export async function bannerText(db: Db, facts: BannerFacts, show: BannerChoice): Promise<string> {

@@ -49,7 +49,8 @@ const FEEDS = {
 } as const;
 export type Feed = keyof typeof FEEDS;
 
-interface FactsRow {
+/** What the life cycle reads of an order to decide a step. */
+export interface FactsRow {
   branch_id: number;
   rider_id: number | null;
   assigned: string;
